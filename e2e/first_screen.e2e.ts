@@ -1,0 +1,22 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness } from './harness.ts';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+describe('the app in a phone browser', () => {
+  it('opens on its first screen with the launch screen released, and the devices are scriptable', async () => {
+    const { page } = await h.open({ seed: [] });
+    await page.goto(h.appUrl);
+    await page.getByTestId('first-screen').waitFor();
+    expect(await page.getByTestId('launch-screen').count()).toBe(0);
+    expect(await page.evaluate(() => typeof window.__devices)).toBe('object');
+    expect(page.viewportSize()).toEqual({ width: 360, height: 640 });
+    expect(h.offsite).toEqual([]);
+  });
+});

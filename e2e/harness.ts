@@ -1,0 +1,90 @@
+import { preview, type PreviewServer } from 'vite';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createSim, type Sim } from '../sim/server.ts';
+import { serviceProxy } from '../vite.config.ts';
+import type { DeviceSeed } from '../native/devices.ts';
+
+const root = path.resolve(fileURLToPath(import.meta.url), '../..');
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {}
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Harness {
+  sim: Sim;
+  appUrl: string;
+  browser: Browser;
+  /** Requests that tried to leave 127.0.0.1 (each was refused). */
+  offsite: string[];
+  /** A fresh phone-sized context and page; `seed` scripts the simulated devices before start-up. */
+  open(opts?: { seed?: DeviceSeed[]; context?: BrowserContext }): Promise<{ context: BrowserContext; page: Page }>;
+  close(): Promise<void>;
+}
+
+const contexts: BrowserContext[] = [];
+
+export async function startHarness(): Promise<Harness> {
+  const sim = await createSim({ port: 0 });
+  const server: PreviewServer = await preview({
+    root,
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: 'dist-e2e' },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: serviceProxy(sim.url) },
+  });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const appUrl = `http://127.0.0.1:${port}/`;
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const offsite: string[] = [];
+
+  const harness: Harness = {
+    sim,
+    appUrl,
+    browser,
+    offsite,
+    async open(opts = {}) {
+      const context =
+        opts.context ??
+        (await browser.newContext({
+          viewport: { width: 360, height: 640 },
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'zh-CN',
+          timezoneId: 'Asia/Shanghai',
+        }));
+      contexts.push(context);
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') return route.continue();
+        offsite.push(url.href);
+        return route.abort('blockedbyclient');
+      });
+      if (opts.seed) await context.addInitScript((seed) => ((window as unknown as { __devicesSeed: unknown }).__devicesSeed = seed), opts.seed);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+      return { context, page };
+    },
+    async close() {
+      for (const c of contexts.splice(0)) await c.close().catch(() => {});
+      await browser.close();
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      await sim.close();
+    },
+  };
+  return harness;
+}

@@ -1,0 +1,14 @@
+import { applySeed, devices } from './devices.ts';
+
+/**
+ * The browser's stand-in for the phone's native side: installs every channel handler
+ * and, in dev and test builds only, exposes the simulated devices as `window.__devices`.
+ */
+export function installNative(): void {
+  if (import.meta.env.MODE !== 'production') {
+    window.__devices = devices;
+    applySeed(window.__devicesSeed);
+  }
+}
+
+installNative();

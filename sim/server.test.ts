@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSim, type Sim } from './server.ts';
+import { ok } from './envelope.ts';
+
+let sim: Sim;
+beforeAll(async () => {
+  sim = await createSim({ port: 0 });
+  sim.handle('GET', 'app/test/echo', ({ req }) => ok({ query: req.rawQuery }));
+});
+afterAll(() => sim.close());
+
+async function control(path: string, body?: unknown) {
+  const res = await fetch(sim.url + path, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return res.json();
+}
+
+describe('simulated service', () => {
+  it('answers envelopes, keeps bare query keys, and records requests', async () => {
+    await control('/__control/reset', {});
+    const res = await fetch(`${sim.url}/app/test/echo?orderId=7&phoneLat&phoneLng`);
+    expect(await res.json()).toEqual({ code: 200, message: 'success', data: { query: 'orderId=7&phoneLat&phoneLng' } });
+    const recorded = await control('/__control/requests');
+    expect(recorded).toHaveLength(1);
+    expect(recorded[0].path).toBe('/app/test/echo');
+  });
+
+  it('serves queued answers first, for either spelling of the path, then falls back to the handler', async () => {
+    await control('/__control/queue', { method: 'GET', path: '/app/test/echo', answers: [{ envelope: { code: 4003, message: 'x', data: null } }, { status: 500, raw: 'oops' }] });
+    expect((await (await fetch(`${sim.url}/app/test/echo`)).json()).code).toBe(4003);
+    const second = await fetch(`${sim.url}/app/test/echo`);
+    expect([second.status, await second.text()]).toEqual([500, 'oops']);
+    expect((await (await fetch(`${sim.url}/app/test/echo`)).json()).code).toBe(200);
+  });
+
+  it('answers 404 for an unknown endpoint', async () => {
+    const res = await fetch(`${sim.url}/app/nope`);
+    expect(res.status).toBe(404);
+  });
+});

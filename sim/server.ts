@@ -1,0 +1,210 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { stringify as losslessStringify } from 'lossless-json';
+import type { Envelope } from './envelope.ts';
+import { registerEndpoints } from './endpoints/index.ts';
+
+/** One request as the simulated service saw it. */
+export interface RecordedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  /** The raw query string, without "?": bare keys ("phoneLat") stay visible. */
+  rawQuery: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** The raw JSON text of a POST body ("" for none). */
+  rawBody: string;
+  body: unknown;
+  time: number;
+}
+
+/** A scripted answer: an envelope, or a raw HTTP answer, optionally after a delay. */
+export interface QueuedAnswer {
+  envelope?: Envelope;
+  status?: number;
+  /** Raw text sent as is (for undecodable or lossless answers). */
+  raw?: string;
+  delayMs?: number;
+}
+
+export interface HandlerContext {
+  req: RecordedRequest;
+  sim: Sim;
+}
+
+export type Handler = (ctx: HandlerContext) => Envelope | string | Promise<Envelope | string>;
+
+export interface Breach {
+  seq: number;
+  path: string;
+  problem: string;
+}
+
+export interface Sim {
+  readonly port: number;
+  readonly url: string;
+  readonly app: FastifyInstance;
+  /** Free-form state that endpoint modules keep; reset by /__control/reset. */
+  state: Record<string, unknown>;
+  requests: RecordedRequest[];
+  breaches: Breach[];
+  queue: Map<string, QueuedAnswer[]>;
+  handle(method: 'GET' | 'POST', path: string, handler: Handler): void;
+  /** Checks run on every service request; each returns problems found. */
+  addCheck(check: (req: RecordedRequest, sim: Sim) => string[]): void;
+  onReset(fn: (sim: Sim) => void): void;
+  reset(): void;
+  sockets: Set<WebSocket>;
+  close(): Promise<void>;
+}
+
+export interface SimOptions {
+  port?: number;
+  /** Print each request on the console (the `npm start` command turns it on). */
+  verbose?: boolean;
+}
+
+/** Strips a leading slash so "/app/x" and "app/x" name one endpoint. */
+export function endpointKey(method: string, path: string): string {
+  return `${method.toUpperCase()} ${path.replace(/^\/+/, '')}`;
+}
+
+export async function createSim(options: SimOptions = {}): Promise<Sim> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const handlers = new Map<string, Handler>();
+  const checks: Array<(req: RecordedRequest, sim: Sim) => string[]> = [];
+  const resets: Array<(sim: Sim) => void> = [];
+  let seq = 0;
+
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, { __raw: '', value: undefined });
+    try {
+      done(null, { __raw: text, value: JSON.parse(text) });
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+
+  const sim: Sim = {
+    port: 0,
+    url: '',
+    app,
+    state: {},
+    requests: [],
+    breaches: [],
+    queue: new Map(),
+    sockets: new Set(),
+    handle(method, path, handler) {
+      handlers.set(endpointKey(method, path), handler);
+    },
+    addCheck(check) {
+      checks.push(check);
+    },
+    onReset(fn) {
+      resets.push(fn);
+      fn(sim);
+    },
+    reset() {
+      sim.requests = [];
+      sim.breaches = [];
+      sim.queue.clear();
+      sim.state = {};
+      for (const fn of resets) fn(sim);
+    },
+    async close() {
+      for (const s of sim.sockets) s.terminate();
+      wss.close();
+      await app.close();
+    },
+  };
+
+  const record = (req: FastifyRequest): RecordedRequest => {
+    const url = req.raw.url ?? '';
+    const q = url.indexOf('?');
+    const parsed = req.body as { __raw: string; value: unknown } | undefined;
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) headers[k.toLowerCase()] = Array.isArray(v) ? v.join(',') : String(v ?? '');
+    return {
+      seq: ++seq,
+      method: req.method,
+      path: (q >= 0 ? url.slice(0, q) : url),
+      rawQuery: q >= 0 ? url.slice(q + 1) : '',
+      query: { ...(req.query as Record<string, string>) },
+      headers,
+      rawBody: parsed?.__raw ?? '',
+      body: parsed?.value,
+      time: Date.now(),
+    };
+  };
+
+  const send = (reply: import('fastify').FastifyReply, answer: Envelope | string, status = 200) => {
+    const text = typeof answer === 'string' ? answer : losslessStringify(answer) ?? 'null';
+    return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(text);
+  };
+
+  // Control API for tests and demos: only on the loopback listener, never proxied by the app.
+  app.post('/__control/reset', async (_req, reply) => {
+    sim.reset();
+    return reply.send({ ok: true });
+  });
+  app.get('/__control/requests', async (_req, reply) => reply.send(sim.requests));
+  app.get('/__control/breaches', async (_req, reply) => reply.send(sim.breaches));
+  app.post('/__control/queue', async (req, reply) => {
+    const parsed = (req.body as { value?: { method?: string; path?: string; answers?: QueuedAnswer[] } } | undefined)?.value;
+    if (!parsed?.path || !Array.isArray(parsed.answers)) return reply.code(400).send({ error: 'path and answers are required' });
+    const key = endpointKey(parsed.method ?? 'ANY', parsed.path);
+    const list = sim.queue.get(key) ?? [];
+    list.push(...parsed.answers);
+    sim.queue.set(key, list);
+    return reply.send({ ok: true, queued: list.length });
+  });
+  app.post('/__control/state', async (req, reply) => {
+    const parsed = (req.body as { value?: Record<string, unknown> } | undefined)?.value ?? {};
+    Object.assign(sim.state, parsed);
+    return reply.send({ ok: true });
+  });
+
+  const serve = async (req: FastifyRequest, reply: import('fastify').FastifyReply) => {
+    const rec = record(req);
+    sim.requests.push(rec);
+    for (const check of checks) for (const problem of check(rec, sim)) sim.breaches.push({ seq: rec.seq, path: rec.path, problem });
+    if (options.verbose) console.log(`[sim] ${rec.method} ${rec.path}${rec.rawQuery ? '?' + rec.rawQuery : ''}`);
+    const key = endpointKey(rec.method, rec.path);
+    const queued = sim.queue.get(key)?.shift() ?? sim.queue.get(endpointKey('ANY', rec.path))?.shift();
+    if (queued) {
+      if (queued.delayMs) await new Promise((r) => setTimeout(r, queued.delayMs));
+      if (queued.raw !== undefined) return send(reply, queued.raw, queued.status ?? 200);
+      if (queued.envelope) return send(reply, queued.envelope, queued.status ?? 200);
+    }
+    const handler = handlers.get(key);
+    if (!handler) return send(reply, { code: 404, message: `no such endpoint: ${rec.method} ${rec.path}`, data: null }, 404);
+    try {
+      return send(reply, await handler({ req: rec, sim }));
+    } catch (e) {
+      return send(reply, { code: 500, message: String(e), data: null }, 500);
+    }
+  };
+  app.get('/app/*', serve);
+  app.post('/app/*', serve);
+
+  registerEndpoints(sim);
+
+  await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  Object.assign(sim, { port, url: `http://127.0.0.1:${port}` });
+
+  // The customer-service chat socket; its protocol is added with the chat.
+  const wss = new WebSocketServer({ noServer: true });
+  app.server.on('upgrade', (req, socket, head) => {
+    if (!(req.url ?? '').startsWith('/online/kf/chat')) return socket.destroy();
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      sim.sockets.add(ws);
+      ws.on('close', () => sim.sockets.delete(ws));
+    });
+  });
+
+  return sim;
+}

@@ -1,0 +1,57 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type ProxyOptions } from 'vite';
+import react from '@vitejs/plugin-react';
+
+/** Paths of the operator service that the app's own origin forwards to the simulated service. */
+export function serviceProxy(target: string): Record<string, ProxyOptions> {
+  return {
+    '^/app/': { target, changeOrigin: false },
+    '^/online/': { target, changeOrigin: false, ws: true },
+  };
+}
+
+const simTarget = `http://127.0.0.1:${process.env.SIM_PORT ?? '8787'}`;
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy: serviceProxy(simTarget) },
+  preview: { host: '127.0.0.1', proxy: serviceProxy(simTarget) },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test_setup.ts'],
+          server: { deps: { inline: ['antd-mobile'] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['sim/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/global_setup.ts'],
+          testTimeout: 90_000,
+          hookTimeout: 180_000,
+          fileParallelism: true,
+          maxWorkers: 4,
+        },
+      },
+    ],
+  },
+});
