@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from 'antd-mobile';
+import { ToastUtil } from './toast_util.ts';
+import { ChannelUtil } from './channel_util.ts';
+
+describe('ToastUtil.show', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows a centred short toast unless asked for a long one', () => {
+    const show = vi.spyOn(Toast, 'show').mockReturnValue({ close: () => {} });
+    ToastUtil.show('网络异常');
+    ToastUtil.show('请稍后再试', 'long');
+    expect(show.mock.calls[0]?.[0]).toMatchObject({ content: '网络异常', position: 'center', duration: 2000 });
+    expect(show.mock.calls[1]?.[0]).toMatchObject({ content: '请稍后再试', position: 'center', duration: 3500 });
+  });
+
+  it.each([undefined, null, ''])('shows nothing for %j', (text) => {
+    const show = vi.spyOn(Toast, 'show');
+    ToastUtil.show(text);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('ChannelUtil', () => {
+  it('answers the tenant id', () => {
+    expect(ChannelUtil.getTenantID()).toBe('10000');
+  });
+});
+
+describe('ToastUtil on screen', () => {
+  it('puts the text in the centre of the screen, in the app toast look', async () => {
+    ToastUtil.show('已复制');
+    await vi.waitFor(() => expect(document.querySelector('.kv-toast .adm-toast-main')?.textContent).toBe('已复制'));
+    Toast.clear();
+  });
+});
