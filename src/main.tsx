@@ -1,8 +1,18 @@
 import './base/antd_setup.ts';
 import '../native/index.ts';
 import { createRoot } from 'react-dom/client';
-import { App } from './app.tsx';
+import { MyApp } from './app.tsx';
+import { runStartUp } from './base/start_up.ts';
+import { appNavigator } from './base/navigator/navigator.ts';
+import { PageRoute } from './base/navigator/page_route.tsx';
+import { SplashPage } from './module/splash/splash_page.tsx';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<App />);
-document.getElementById('launch-screen')?.remove();
+runStartUp(() => {
+  const root = document.getElementById('root');
+  if (!root) return;
+  void appNavigator.push(new PageRoute(new SplashPage()));
+  createRoot(root).render(<MyApp />);
+  if (import.meta.env.MODE !== 'production' && location.hash === '#framework-demo') {
+    void import('./dev/framework_demo.tsx').then(({ DemoPage }) => appNavigator.push(new PageRoute(new DemoPage(1))));
+  }
+});

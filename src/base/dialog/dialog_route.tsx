@@ -1,0 +1,84 @@
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { Route } from '../navigator/route.ts';
+import { ChangeNotifier } from '../change_notifier.ts';
+
+export class ContentNotifier extends ChangeNotifier {
+  notify(): void {
+    this.notifyListeners();
+  }
+}
+
+export interface DialogRouteOptions {
+  kind: 'dialog' | 'sheet';
+  content: () => ReactNode;
+  notifier: ContentNotifier;
+  dismissible: () => boolean;
+  onRemoved: () => void;
+  /** Bottom sheets: background and top corners. */
+  sheetStyle?: () => React.CSSProperties;
+  testId?: string;
+}
+
+/** A modal route: a dimmed barrier with a centred card or a bottom sheet. */
+export class DialogRoute extends Route {
+  readonly kind: 'dialog' | 'sheet';
+
+  constructor(readonly options: DialogRouteOptions) {
+    super();
+    this.kind = options.kind;
+  }
+
+  override get barrierDismissible(): boolean {
+    return this.options.dismissible();
+  }
+
+  override willPop(): boolean {
+    return this.options.dismissible();
+  }
+
+  override didRemove(result: unknown): void {
+    this.options.onRemoved();
+    super.didRemove(result);
+  }
+
+  render() {
+    return <DialogHost route={this} />;
+  }
+}
+
+const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
+  const { options } = route;
+  useSyncExternalStore(options.notifier.subscribe, options.notifier.getVersion);
+  const onBarrier = () => {
+    if (route.barrierDismissible) route.navigator?.remove(route);
+  };
+  if (options.kind === 'sheet') {
+    return (
+      <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={barrierStyle}>
+        <div
+          className="kv-sheet"
+          onClick={(e) => e.stopPropagation()}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%', overflow: 'auto', background: '#fff', ...options.sheetStyle?.() }}
+          onTouchStart={(e) => (sheetDrag.startY = e.touches[0]?.clientY ?? 0)}
+          onTouchEnd={(e) => {
+            const endY = e.changedTouches[0]?.clientY ?? 0;
+            if (endY - sheetDrag.startY > 80 && route.barrierDismissible) route.navigator?.remove(route);
+          }}
+        >
+          {options.content()}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={{ ...barrierStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="kv-dialog" onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%' }}>
+        {options.content()}
+      </div>
+    </div>
+  );
+});
+
+const sheetDrag = { startY: 0 };
+
+const barrierStyle: React.CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' };

@@ -1,0 +1,23 @@
+import { registerFactories } from './register_factories.ts';
+
+/** What start-up did, in order (read by tests and printed in dev builds). */
+export const startUpLog: string[] = [];
+
+/**
+ * The app's start-up, in this order and without waiting between the steps: the registry,
+ * the shared HTTP client, the status bar, the UI binding, opening the chat database,
+ * holding the launch screen, then the root view.
+ */
+export function runStartUp(runApp: () => void): void {
+  registerFactories();
+  startUpLog.push('configInjector');
+  startUpLog.push('initRestClient');
+  // The status bar is the browser's: the page's theme colour stands for it.
+  startUpLog.push('statusBar');
+  startUpLog.push('binding');
+  startUpLog.push('initDatabase');
+  // The static launch screen of index.html stays until the splash releases it.
+  startUpLog.push('holdLaunchScreen');
+  runApp();
+  startUpLog.push('runApp');
+}
