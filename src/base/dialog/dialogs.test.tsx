@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BaseState } from '../base_state.tsx';
+import { BaseStatefulWidget } from '../base_stateful_widget.ts';
+import { BaseViewModel } from '../base_view_model.ts';
+import { registry } from '../inject/registry.ts';
+import { NavigatorStack } from '../navigator/navigator.ts';
+import { NavigatorView } from '../navigator/navigator_view.tsx';
+import { PageRoute } from '../navigator/page_route.tsx';
+import type { BuildContext } from '../navigator/route.ts';
+import { BottomDialog, CenterDialog } from './base_dialog.tsx';
+import { LoadingDialog } from './loading_dialog.tsx';
+
+class M {}
+class VM extends BaseViewModel<M> {
+  protected override modelClass() {
+    return M;
+  }
+}
+registry.registerFactory(M, () => new M());
+registry.registerFactory(VM, () => new VM());
+class Page extends BaseStatefulWidget {
+  createState() {
+    return new PageState();
+  }
+}
+class PageState extends BaseState<Page, VM> {
+  protected readonly viewModelClass = VM;
+  build() {
+    return <div data-testid="page">page</div>;
+  }
+}
+
+class AskDialog extends CenterDialog {
+  constructor(private readonly dismissible = true) {
+    super();
+  }
+  override isOutsideDismiss() {
+    return this.dismissible;
+  }
+  getChild() {
+    return (
+      <div>
+        <button data-testid="yes" onClick={() => (this.completer?.complete(true), this.dismiss())}>yes</button>
+      </div>
+    );
+  }
+}
+class Sheet extends BottomDialog {
+  getChild() {
+    return <div data-testid="sheet">sheet</div>;
+  }
+}
+
+let nav: NavigatorStack;
+let ctx: BuildContext;
+beforeEach(() => {
+  nav = new NavigatorStack();
+  void nav.push(new PageRoute(new Page()));
+  render(<NavigatorView navigator={nav} />);
+  ctx = nav.routes[0]!.context;
+});
+
+describe('dialog bases', () => {
+  it.each([
+    ['button', true, (d: AskDialog) => fireEvent.click(screen.getByTestId('yes')) && d],
+    ['barrier tap', false, () => fireEvent.click(screen.getByTestId('AskDialog'))],
+    ['back key', false, () => void nav.handleBack()],
+  ])('showAsync answers once: %s gives %s', async (_n, expected, close) => {
+    const d = new AskDialog();
+    let answer: boolean | undefined;
+    act(() => void d.showAsync(ctx).then((a) => (answer = a)));
+    expect(d.isShowing).toBe(true);
+    await act(async () => void close(d));
+    expect([answer, d.isShowing, nav.routes.length]).toEqual([expected, false, 1]);
+  });
+
+  it('a dialog that may not be dismissed ignores the barrier and the back key', async () => {
+    const d = new AskDialog(false);
+    act(() => d.show(ctx));
+    fireEvent.click(screen.getByTestId('AskDialog'));
+    expect(await act(() => nav.handleBack())).toBe('refused');
+    expect(d.isShowing).toBe(true);
+  });
+
+  it('dismissed twice, or never shown, leaves the page below in place', () => {
+    const d = new AskDialog();
+    new AskDialog().dismiss();
+    act(() => d.show(ctx));
+    act(() => d.dismiss());
+    act(() => d.dismiss());
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByTestId('page')).toBeTruthy();
+  });
+
+  it('a bottom sheet has rounded top corners and closes on a tap above it', () => {
+    const s = new Sheet();
+    act(() => s.show(ctx));
+    const sheet = screen.getByTestId('sheet').parentElement!;
+    expect(sheet.style.borderTopLeftRadius).toBe('8px');
+    expect(sheet.style.padding).toBe('3px');
+    act(() => void fireEvent.click(screen.getByTestId('Sheet')));
+    expect(s.isShowing).toBe(false);
+  });
+
+  it('the loading card absorbs taps; the back key closes it; dismissDialog afterwards does nothing', async () => {
+    const l = new LoadingDialog('努力加载中...');
+    act(() => l.show(ctx));
+    fireEvent.click(screen.getByTestId('loading-card'));
+    expect(nav.routes).toHaveLength(2);
+    await act(() => nav.handleBack());
+    expect(nav.routes).toHaveLength(1);
+    act(() => l.dismissDialog());
+    expect(nav.routes).toHaveLength(1);
+    act(() => l.show(ctx));
+    act(() => l.dismissDialog());
+    expect(nav.routes).toHaveLength(1);
+  });
+});
