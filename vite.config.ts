@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type ProxyOptions } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 /** Paths of the operator service that the app's own origin forwards to the simulated service. */
 export function serviceProxy(target: string): Record<string, ProxyOptions> {
@@ -28,7 +29,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts'],
+          silent: 'passed-only',
           server: { deps: { inline: ['antd-mobile'] } },
+          // This sqlite-wasm release ships no Node build behind its "node" export: tests load the browser build.
+          alias: [{ find: /^@sqlite\.org\/sqlite-wasm$/, replacement: fileURLToPath(new URL('./node_modules/@sqlite.org/sqlite-wasm/index.mjs', import.meta.url)) }],
         },
       },
       {

@@ -1,4 +1,5 @@
 import { applySeed, devices } from './devices.ts';
+import './lock.ts';
 
 /**
  * The browser's stand-in for the phone's native side: installs every channel handler
