@@ -21,6 +21,7 @@ export default defineConfig({
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
   test: {
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
@@ -29,7 +30,6 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'native/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts'],
-          silent: 'passed-only',
           server: { deps: { inline: ['antd-mobile'] } },
           // This sqlite-wasm release ships no Node build behind its "node" export: tests load the browser build.
           alias: [{ find: /^@sqlite\.org\/sqlite-wasm$/, replacement: fileURLToPath(new URL('./node_modules/@sqlite.org/sqlite-wasm/index.mjs', import.meta.url)) }],
