@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Advertising, BannerAdBean } from '../bean/advertising.ts';
 import { AdvertisingUtil } from './advertising_util.ts';
 
 const ad = (id: string, showType?: number[]) => ({ id, showType });
@@ -18,6 +19,13 @@ describe('AdvertisingUtil.gropByType', () => {
 
   it('takes slot values that carry their code', () => {
     expect(AdvertisingUtil.gropByType([d], [{ code: 3 }]).get(3)).toEqual([d]);
+  });
+
+  it('groups service records by Advertising slots', () => {
+    const ads = [BannerAdBean.fromJson({ imgUrl: 'a', showType: [4, 6] }), BannerAdBean.fromJson({ imgUrl: 'b' }), BannerAdBean.fromJson({ imgUrl: 'c', showType: [6] })];
+    const groups = AdvertisingUtil.gropByType(ads, [Advertising.pay, Advertising.cycling]);
+    expect([...groups.keys()]).toEqual([6, 4]);
+    expect(groups.get(6)?.map((x) => x.imgUrl)).toEqual(['a', 'c']);
   });
 
   it('gives an empty map for no ads or ads without slots', () => {
