@@ -1,0 +1,47 @@
+import type { SqliteDatabase } from './sqlite_loader.ts';
+
+/** The chat history table, created exactly so on first use of a database file. */
+export const CHAT_SCHEMA = 'CREATE TABLE chat_message(id INTEGER PRIMARY KEY AUTOINCREMENT,user_id INTEGER,message TEXT,identity TINYINT)';
+export const CHAT_DB_NAME = 'customer_service.db';
+export const CHAT_DB_VERSION = 1;
+
+const INSERT = 'INSERT OR REPLACE INTO chat_message (user_id, message, identity) VALUES (?, ?, ?)';
+const SELECT_BY_USER = 'SELECT * FROM chat_message WHERE user_id = ?';
+
+/** A user id as SQLite keeps it: ids beyond 2^53 travel as bigint. */
+export type ChatUserId = number | bigint;
+
+/** One row of "chat_message" without its row number. */
+export interface ChatRow {
+  user_id: ChatUserId;
+  message: string;
+  identity: number;
+}
+
+/** Creates the table on a fresh database (user_version 0) and stamps the schema version. */
+export function prepareChatSchema(db: SqliteDatabase): void {
+  const version = Number(db.selectValue('PRAGMA user_version') ?? 0);
+  if (version !== 0) return;
+  db.transaction((tx) => {
+    tx.exec(CHAT_SCHEMA);
+    tx.exec(`PRAGMA user_version = ${CHAT_DB_VERSION}`);
+  });
+}
+
+export function insertChatRow(db: SqliteDatabase, row: ChatRow): void {
+  db.exec({ sql: INSERT, bind: [row.user_id, row.message, row.identity] });
+}
+
+/** The rider's rows in the order the table holds them (insertion order). */
+export function selectChatRows(db: SqliteDatabase, userId: ChatUserId): ChatRow[] {
+  return db.selectObjects(SELECT_BY_USER, [userId]).map((r) => ({
+    user_id: toUserId(r.user_id),
+    message: typeof r.message === 'string' ? r.message : r.message == null ? '' : String(r.message),
+    identity: Number(r.identity ?? 0),
+  }));
+}
+
+function toUserId(v: unknown): ChatUserId {
+  if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
+  return Number(v ?? 0);
+}
