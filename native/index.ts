@@ -1,4 +1,5 @@
 import { applySeed, devices } from './devices.ts';
+import './wechat.ts';
 import './chat_store_debug.ts';
 import './lock.ts';
 
