@@ -208,9 +208,16 @@ export function readArray<T>(data: unknown, record: RecordReader<T>): T[] {
 
 // ---- record classes built from a field table ----
 
-export type FieldTable = Record<string, (value: unknown) => unknown>;
+/** Marks constructor input that a reader produced, so no default replaces what it read. */
+const READ = Symbol('read');
 
-type Read<F> = F extends (value: unknown) => infer T ? T : never;
+/**
+ * A record's keys with their readers. A reader is handed the key's value and, for the rare
+ * field that depends on another key, the whole object.
+ */
+export type FieldTable = Record<string, (value: unknown, json: unknown) => unknown>;
+
+type Read<F> = F extends (value: unknown, json: unknown) => infer T ? T : never;
 type OptionalKeys<S> = { [K in keyof S]: undefined extends Read<S[K]> ? K : never }[keyof S];
 type RequiredKeys<S> = Exclude<keyof S, OptionalKeys<S>>;
 
@@ -225,7 +232,7 @@ export type FieldsInit<S extends FieldTable> = { [K in keyof S]?: Read<S[K]> };
 /** Reads every field of `table` from `json`; a value that is no object gives every field absent. */
 export function readFields<S extends FieldTable>(json: unknown, table: S): FieldsOf<S> {
   const out: Record<string, unknown> = {};
-  for (const key of Object.keys(table)) out[key] = table[key]!(valueAt(json, key));
+  for (const key of Object.keys(table)) out[key] = table[key]!(valueAt(json, key), json);
   return out as FieldsOf<S>;
 }
 
@@ -245,16 +252,20 @@ export interface RecordClass<S extends FieldTable> {
  * `class TempParkingFee extends jsonRecord({ tempParkingTime: readInt }) {}`.
  */
 export function jsonRecord<S extends FieldTable>(table: S): RecordClass<S> {
+  const fromRead = (fields: Record<string, unknown>): FieldsInit<S> => ({ [READ]: fields }) as unknown as FieldsInit<S>;
+
   class JsonRecord {
     static readonly fields = table;
 
     constructor(init: FieldsInit<S> = {}) {
+      const read = (init as { [READ]?: Record<string, unknown> })[READ];
       const given = init as Record<string, unknown>;
       for (const key of Object.keys(table)) {
-        const v = given[key];
-        // A field not given takes what its kind reads from nothing (absent, or an empty list).
+        // Fields that a reader produced are kept as read; a field not given to the constructor
+        // takes what its kind reads from nothing (absent, or an empty list).
+        const v = read !== undefined ? read[key] : given[key] === undefined ? table[key]!(undefined, undefined) : given[key];
         Object.defineProperty(this, key, {
-          value: v === undefined ? table[key]!(undefined) : v,
+          value: v,
           enumerable: true,
           writable: false,
           configurable: false,
@@ -263,13 +274,13 @@ export function jsonRecord<S extends FieldTable>(table: S): RecordClass<S> {
     }
 
     static fromJson<T>(this: new (init?: FieldsInit<S>) => T, json: unknown): T {
-      return new this(readFields(json, table) as FieldsInit<S>);
+      return new this(fromRead(readFields(json, table)));
     }
 
     static listFromJson<T>(this: new (init?: FieldsInit<S>) => T, data: unknown): T[] {
       if (!Array.isArray(data)) return [];
       const out: T[] = [];
-      for (const item of data as unknown[]) if (isJsonObject(item)) out.push(new this(readFields(item, table) as FieldsInit<S>));
+      for (const item of data as unknown[]) if (isJsonObject(item)) out.push(new this(fromRead(readFields(item, table))));
       return out;
     }
   }
