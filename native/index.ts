@@ -1,6 +1,7 @@
 import { applySeed, devices } from './devices.ts';
 import './wechat.ts';
 import './chat_store_debug.ts';
+import './face.ts';
 import './lock.ts';
 
 /**
