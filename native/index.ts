@@ -1,4 +1,6 @@
 import { applySeed, devices } from './devices.ts';
+import './location.ts';
+import './map/map_view.ts';
 import './wechat.ts';
 import './chat_store_debug.ts';
 import './face.ts';

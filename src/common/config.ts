@@ -24,6 +24,8 @@ export const AppConfig = {
   mapKey: setting('VITE_MAP_KEY', 'SIM-MAP-KEY'),
   /** Map tiles (a Leaflet URL template); none by default: the map still draws its overlays. */
   tileUrl: setting('VITE_TILE_URL', ''),
+  /** Where fixes come from: "device" (the browser's location, simulated when refused) or "simulated". */
+  locationSource: setting('VITE_LOCATION_SOURCE', 'device'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx-sim-app-id'),
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://kelvo.example/app/'),
   province: setting('VITE_PROVINCE', '浙江省'),

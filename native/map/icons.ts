@@ -1,0 +1,31 @@
+/**
+ * The map's marker pictures, by asset name: "assets/images/icon_marker_park.png" is drawn
+ * with icons/icon_marker_park.svg. A name without a picture gets a plain grey pin.
+ */
+const urls = import.meta.glob('./icons/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+
+const byName = new Map<string, string>();
+for (const [file, url] of Object.entries(urls)) byName.set(file.replace(/^.*\//, '').replace(/\.svg$/, ''), url);
+
+const FALLBACK = 'icon_marker_default';
+const warned = new Set<string>();
+
+/** The picture's name: the asset path's file name without folder and extension. */
+export function iconName(asset: string): string {
+  return asset.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
+}
+
+export function hasIcon(asset: string): boolean {
+  return byName.has(iconName(asset));
+}
+
+export function iconUrl(asset: string): string {
+  const name = iconName(asset);
+  const url = byName.get(name);
+  if (url !== undefined) return url;
+  if (!warned.has(name)) {
+    warned.add(name);
+    console.log(`map: no marker picture named ${name}, drawing a plain pin`);
+  }
+  return byName.get(FALLBACK) ?? '';
+}
