@@ -1,4 +1,7 @@
 import type { Sim } from '../server.ts';
+import { registerHeaderChecks } from '../header_checks.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
-export function registerEndpoints(_sim: Sim): void {}
+export function registerEndpoints(sim: Sim): void {
+  registerHeaderChecks(sim);
+}
