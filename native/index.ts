@@ -4,6 +4,7 @@ import './map/map_view.ts';
 import './wechat.ts';
 import './chat_store_debug.ts';
 import './face.ts';
+import './secure_storage.ts';
 import './lock.ts';
 
 /**
