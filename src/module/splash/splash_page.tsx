@@ -2,19 +2,99 @@ import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
+import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
+import { AppConfig } from '../../common/config.ts';
+import { TencentMap } from '../../tencent_map/tencent_map.ts';
+import { PreferenceUtils } from '../../utils/preference_utils.ts';
+import { WechatKit } from '../../utils/wechat/wechat_kit.ts';
+import { KEY_AGREEN_PRIVACY, PrivacyDialogPage } from './privacy_dialog_page.tsx';
 
 /** An empty model: the splash page sends no request. */
 export class SplashModel {}
 registry.registerFactory(SplashModel, () => new SplashModel());
 
-/** Stand-in of the splash until it is built: releases the launch screen on its first frame. */
+/** Takes the static launch screen of the page away (the native one on a phone). */
+export function releaseLaunchScreen(): void {
+  document.getElementById('launch-screen')?.remove();
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The splash step behind the launch screen: preferences, consent on the first start, the map
+ * SDK, WeChat, then the home page in the splash page's place.
+ */
 export class SplashViewModel extends BaseViewModel<SplashModel> {
   protected override modelClass() {
     return SplashModel;
   }
+
+  /** Completes when the home page has been opened or the app is closing. */
+  async waiting(): Promise<void> {
+    const prefs = PreferenceUtils.getInstance();
+    await prefs.initSharedPreferences();
+    releaseLaunchScreen();
+    const agreed = prefs.getBool(KEY_AGREEN_PRIVACY);
+    console.log('agreen_privacy ========> ' + String(agreed));
+    if (agreed !== true) {
+      if (!(await this._whenOnScreen())) return;
+      const result = await this._showPrivacyDialog();
+      if (result !== true) {
+        SystemNavigator.pop();
+        return;
+      }
+    }
+    // A failed SDK set-up must not leave the rider on a blank page: the home page still opens
+    // (the map shows its own error, and WeChat is asked again when it is needed).
+    try {
+      await TencentMap.init();
+    } catch (e) {
+      console.log('map init failed: ' + describe(e));
+    }
+    if (!(await WechatKit.registerApp(AppConfig.wechatAppId, AppConfig.wechatUniversalLink))) {
+      console.log('wechat registerApp failed');
+    }
+    const { HomePage } = await import('../home/home_page.tsx');
+    if (!(await this._whenOnScreen())) return;
+    this.pushReplacement(new HomePage());
+  }
+
+  /** Shows the consent dialog over the splash page; answers true (agreed) or false. */
+  _showPrivacyDialog(): Promise<boolean> {
+    const context = this.context;
+    if (!context) return Promise.resolve(false);
+    return new PrivacyDialogPage().showAsync(context);
+  }
+
+  /**
+   * Waits while another page covers the splash page, so that the consent and the replacement
+   * act on the page the rider sees. False when the splash page has gone meanwhile.
+   */
+  private _whenOnScreen(): Promise<boolean> {
+    const context = this.context;
+    if (!context) return Promise.resolve(false);
+    const state = (): boolean | undefined => {
+      if (this.isDisposed || !context.mounted) return false;
+      return context.navigator.topPage === context.route ? true : undefined;
+    };
+    const now = state();
+    if (now !== undefined) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const check = () => {
+        const s = state();
+        if (s === undefined) return;
+        context.navigator.removeListener(check);
+        resolve(s);
+      };
+      context.navigator.addListener(check);
+    });
+  }
 }
 registry.registerFactory(SplashViewModel, () => new SplashViewModel());
 
+/** The first page: a plain white page while the splash step runs. */
 export class SplashPage extends BaseStatefulWidget {
   createState() {
     return new SplashPageState();
@@ -25,14 +105,10 @@ class SplashPageState extends BaseState<SplashPage, SplashViewModel> {
   protected readonly viewModelClass = SplashViewModel;
 
   override onBuildFinish(): void {
-    document.getElementById('launch-screen')?.remove();
+    void this.viewModel.waiting();
   }
 
   build() {
-    return (
-      <div data-testid="first-screen" style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center', color: '#32B4A0' }}>
-        Kelvo出行
-      </div>
-    );
+    return <div data-testid="first-screen" style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
   }
 }
