@@ -236,3 +236,11 @@ describe('against a real server', () => {
     expect(seen.length - before).toBe(1);
   });
 });
+
+describe('off-thread decoding', () => {
+  it('the worker decodes as the UI thread does and reports undecodable text', async () => {
+    const { decodeMessage } = await import('./json_decode_worker.ts');
+    expect(decodeMessage({ id: 1, text: '{"id":1234567890123456789}' })).toEqual({ id: 1, ok: true, value: { id: 1234567890123456789n } });
+    expect(decodeMessage({ id: 2, text: '{"id":' })).toMatchObject({ id: 2, ok: false });
+  });
+});
