@@ -1,4 +1,5 @@
 import { registerFactories } from './register_factories.ts';
+import { initRestClient } from '../http/http_client.ts';
 
 /** What start-up did, in order (read by tests and printed in dev builds). */
 export const startUpLog: string[] = [];
@@ -11,6 +12,7 @@ export const startUpLog: string[] = [];
 export function runStartUp(runApp: () => void): void {
   registerFactories();
   startUpLog.push('configInjector');
+  initRestClient();
   startUpLog.push('initRestClient');
   // The status bar is the browser's: the page's theme colour stands for it.
   startUpLog.push('statusBar');
