@@ -1,11 +1,15 @@
 import { applySeed, devices } from './devices.ts';
 import './location.ts';
 import './map/map_view.ts';
-import './wechat.ts';
 import './chat_store_debug.ts';
 import './face.ts';
 import './secure_storage.ts';
+import './preferences.ts';
+import './wechat.ts';
 import './lock.ts';
+import './url_launcher.ts';
+import './app_settings.ts';
+import './permissions.ts';
 
 /**
  * The browser's stand-in for the phone's native side: installs every channel handler
