@@ -1,0 +1,102 @@
+import { MethodChannel } from '../platform/method_channel.ts';
+import { AppConfig } from '../common/config.ts';
+import type { BuildContext } from '../base/navigator/route.ts';
+import { CommonDialog } from '../base/dialog/common_dialog.tsx';
+
+/** The runtime permissions the app asks for. */
+export const Permission = {
+  camera: 'camera',
+  storage: 'storage',
+  photos: 'photos',
+  location: 'location',
+  locationWhenInUse: 'locationWhenInUse',
+  phone: 'phone',
+  bluetooth: 'bluetooth',
+  bluetoothScan: 'bluetoothScan',
+  bluetoothConnect: 'bluetoothConnect',
+  bluetoothAdvertise: 'bluetoothAdvertise',
+} as const;
+export type Permission = (typeof Permission)[keyof typeof Permission];
+
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
+
+/** Statuses by permission, in the order the permissions were asked. */
+export type PermissionStatuses = ReadonlyMap<Permission, PermissionStatus>;
+
+const STATUSES: ReadonlySet<string> = new Set(['granted', 'denied', 'permanentlyDenied', 'restricted', 'limited']);
+
+const channel = new MethodChannel('permission_handler');
+
+function readStatus(value: unknown): PermissionStatus {
+  return typeof value === 'string' && STATUSES.has(value) ? (value as PermissionStatus) : 'denied';
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Only an explicit grant counts; an unreadable or missing status does not. */
+export function isGranted(status: PermissionStatus | undefined): boolean {
+  return status === 'granted';
+}
+
+/**
+ * The app's door to the runtime permissions and to its own settings page. A permission that
+ * cannot be read or asked for counts as refused (a failure is never taken for a grant).
+ */
+export const PermissionUtil = {
+  async status(permission: Permission): Promise<PermissionStatus> {
+    try {
+      return readStatus(await channel.invokeMethod('checkPermissionStatus', { permission }));
+    } catch (e) {
+      console.log('permission status unreadable: ' + describe(e));
+      return 'denied';
+    }
+  },
+
+  async statuses(permissions: readonly Permission[]): Promise<PermissionStatuses> {
+    const out = new Map<Permission, PermissionStatus>();
+    for (const p of permissions) out.set(p, await PermissionUtil.status(p));
+    return out;
+  },
+
+  /** Asks for the permissions together (the system prompts where it still may). */
+  async request(permissions: readonly Permission[]): Promise<PermissionStatuses> {
+    const out = new Map<Permission, PermissionStatus>();
+    let answer: unknown;
+    try {
+      answer = await channel.invokeMethod('requestPermissions', { permissions: [...permissions] });
+    } catch (e) {
+      console.log('permission request failed: ' + describe(e));
+    }
+    const map = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+    for (const p of permissions) out.set(p, readStatus(map[p]));
+    return out;
+  },
+
+  /** Opens the app's page in the system settings; false when it could not be shown. */
+  async openAppSettings(): Promise<boolean> {
+    try {
+      return (await channel.invokeMethod('openAppSettings')) === true;
+    } catch (e) {
+      console.log('app settings not opened: ' + describe(e));
+      return false;
+    }
+  },
+
+  /** "请允许" + the app's name + the permission's phrase + the reason. */
+  explanation(phrase: string, reason: string): string {
+    return '请允许' + AppConfig.appName + phrase + reason;
+  },
+
+  /**
+   * Explains before the system asks: a `CommonDialog` with the explanation, "取消" and "确认";
+   * only after "确认" are the permissions requested. Answers the statuses the request gave, or
+   * undefined when the rider declined (cancel, back key or a tap outside): nothing was asked.
+   */
+  async explainAndRequest(context: BuildContext, phrase: string, reason: string, permissions: readonly Permission[]): Promise<PermissionStatuses | undefined> {
+    const confirmed = await new CommonDialog({ message: PermissionUtil.explanation(phrase, reason), cancelText: '取消', confirmText: '确认' }).showAsync(context);
+    if (!confirmed) return undefined;
+    return PermissionUtil.request(permissions);
+  },
+};
