@@ -7,8 +7,6 @@ import './secure_storage.ts';
 import './preferences.ts';
 import './wechat.ts';
 import './lock.ts';
-import './app_settings.ts';
-import './permissions.ts';
 import './url_launcher.ts';
 import './app_settings.ts';
 import './permissions.ts';
