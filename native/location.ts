@@ -51,6 +51,8 @@ export class LocationDevice extends SimulatedDevice {
   private _interval = 2000;
   private _once = false;
   private _running = false;
+  /** Whether a listener has had a fix since the last start: the first one goes out without waiting. */
+  private _sentSinceStart = false;
   private _sink: EventSink | undefined;
   private _lastFix: NativeFix | undefined;
   private readonly _fixListeners = new Set<(fix: NativeFix) => void>();
@@ -131,6 +133,7 @@ export class LocationDevice extends SimulatedDevice {
     this._interval = Number.isFinite(ms) && ms >= 100 ? ms : 2000;
     this._once = once === true || once === 'true';
     this._running = true;
+    this._sentSinceStart = false;
     if (this._source === 'device') this._watch();
     clearInterval(this._timer);
     this._timer = setInterval(() => this._tick(), this._interval);
@@ -153,6 +156,7 @@ export class LocationDevice extends SimulatedDevice {
     this._watchId = geo.watchPosition(
       (p) => {
         this._devicePosition = { lat: p.coords.latitude, lon: p.coords.longitude };
+        if (this._running && !this._sentSinceStart) this._tick();
       },
       (e) => {
         if (e.code === e.PERMISSION_DENIED) this._refused('refused by the rider');
@@ -171,6 +175,7 @@ export class LocationDevice extends SimulatedDevice {
     if (this._source === 'simulated') return;
     console.log(`location: the browser's location was ${why}; using the simulated position`);
     this._useSimulated();
+    if (this._running && !this._sentSinceStart) this._tick();
   }
 
   private _useSimulated(): void {
@@ -188,6 +193,7 @@ export class LocationDevice extends SimulatedDevice {
     if (!fix) return;
     this._lastFix = fix;
     for (const l of [...this._fixListeners]) l({ ...fix });
+    if (this._sink) this._sentSinceStart = true;
     this._sink?.success({
       lat: decimalText(fix.lat),
       lon: decimalText(fix.lon),

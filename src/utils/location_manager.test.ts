@@ -148,9 +148,13 @@ describe('location device controls', () => {
     manager.event((l) => fixes.push(l));
     await settle();
     expect(fixes).toEqual([]);
+    // The browser's first position goes out at once, later ones with the interval.
     onPosition?.({ coords: { latitude: 31.5, longitude: 121 } });
+    expect(fixes).toEqual([new TencentLocation('31.5', '121.0')]);
+    onPosition?.({ coords: { latitude: 31.6, longitude: 121 } });
+    expect(fixes).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(fixes.at(-1)).toEqual(new TencentLocation('31.5', '121.0'));
+    expect(fixes.at(-1)).toEqual(new TencentLocation('31.6', '121.0'));
 
     locationDevice.deny();
     expect(clearWatch).toHaveBeenCalledWith(1);
