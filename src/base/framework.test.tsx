@@ -11,6 +11,7 @@ import { PageRoute } from './navigator/page_route.tsx';
 import { PageResult, Result } from './model/result.ts';
 import { TimerEventUtils } from '../utils/timer_event_utils.ts';
 import { PreferenceUtils } from '../utils/preference_utils.ts';
+import '../../native/preferences.ts';
 
 class FakeModel {
   static made = 0;
@@ -209,6 +210,7 @@ describe('session codes', () => {
   it.each(cases)('%s', async (_name, answer, delivered, redirect) => {
     localStorage.setItem('flutter.user', '{"token":"t"}');
     localStorage.setItem('flutter.key_agreen_privacy', 'true');
+    await PreferenceUtils.getInstance().initSharedPreferences();
     const a = mountStack(new TestPage('a'));
     const onSuccess = vi.fn();
     await act(async () => a.viewModel.sendRequest(Promise.resolve(answer), onSuccess));
@@ -230,6 +232,7 @@ describe('session codes', () => {
     TimerEventUtils._reset(false);
     vi.useFakeTimers();
     localStorage.setItem('flutter.user', '{"token":"t"}');
+    await PreferenceUtils.getInstance().initSharedPreferences();
     const a = mountStack(new TestPage('a'));
     const onSuccess = vi.fn();
     await act(async () => a.viewModel.sendRequest(Promise.resolve(new Result(5998, 'x', null)), onSuccess));
