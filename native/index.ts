@@ -4,6 +4,8 @@ import './map/map_view.ts';
 import './chat_store_debug.ts';
 import './face.ts';
 import './secure_storage.ts';
+import './download.ts';
+import './installer.ts';
 import './preferences.ts';
 import './wechat.ts';
 import './lock.ts';
