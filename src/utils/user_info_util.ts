@@ -1,6 +1,18 @@
-import { PreferenceUtils } from './preference_utils.ts';
+import { DynamicInfoBean, UserInfo } from '../bean/user_beans.ts';
+import { isJsonObject, readText, type JsonInt, type JsonObject } from '../bean/json_fields.ts';
+import { decodeJson, encodeJson } from '../http/json_codec.ts';
+import { PreferenceKeys, PreferenceUtils } from './preference_utils.ts';
+import { SecureStorage } from './secure_storage.ts';
 
-/** The rider's session. Minimal form: the session work extends it. */
+/** Where the session token is kept in the protected credential store. */
+export const USER_TOKEN_KEY = 'user_token';
+
+/**
+ * The rider's sign-in session. The record is kept under preference "user" without its token;
+ * the token is a credential and lives in the protected store. Nothing is cached here: every
+ * call reads the stores, so every caller sees the latest saved state, and nothing survives a
+ * sign-out.
+ */
 export class UserInfoUtil {
   private static _instance: UserInfoUtil | undefined;
 
@@ -8,11 +20,109 @@ export class UserInfoUtil {
     return (UserInfoUtil._instance ??= new UserInfoUtil());
   }
 
-  /** Signs the rider out: every preference but the privacy consent is cleared. */
-  loginOut(): void {
+  /** The "user" text whose token is being moved to the protected store. */
+  private _migrating: string | undefined;
+
+  /** The signed-in rider with the token, or nothing when no record with a non-empty token is stored. */
+  getUserInfo(): UserInfo | undefined {
+    const text = PreferenceUtils.getInstance().getString(PreferenceKeys.user);
+    if (text === '') return undefined;
+    let json: unknown;
+    try {
+      json = decodeJson(text);
+    } catch {
+      return undefined;
+    }
+    if (!isJsonObject(json)) return undefined;
+    let token: string | undefined;
+    const stored = json['token'];
+    if (stored !== undefined && stored !== null) {
+      // Written before the token moved to the protected store: that token is the session's.
+      token = readText(stored) ?? '';
+      this._migrate(text, json, token);
+    } else {
+      token = SecureStorage.read(USER_TOKEN_KEY);
+    }
+    if (!token) return undefined;
+    return UserInfo.fromJson({ ...json, token });
+  }
+
+  getUserId(): JsonInt | undefined {
+    return this.getUserInfo()?.userId;
+  }
+
+  /** The token for "Authorization", or "" when signed out. */
+  getToken(): string {
+    return this.getUserInfo()?.token ?? '';
+  }
+
+  isLogin(): boolean {
+    return this.getUserInfo() !== undefined;
+  }
+
+  /**
+   * Stores a rider record given as a JSON map (a sign-in answer or `UserInfo.toJson`). A map
+   * without a token keeps the stored session's token; an empty token signs the rider out.
+   * Answers whether both stores have written it (callers need not wait).
+   */
+  saveUser(map: Readonly<JsonObject>): Promise<boolean> {
+    const given = map['token'];
+    const token = given === undefined || given === null ? this.getUserInfo()?.token : (readText(given) ?? '');
+    const tokenWritten = token ? SecureStorage.write(USER_TOKEN_KEY, token) : SecureStorage.delete(USER_TOKEN_KEY);
+    const textWritten = PreferenceUtils.getInstance().saveString(PreferenceKeys.user, encodeJson({ ...map, token: null }));
+    return Promise.all([tokenWritten, textWritten]).then(([a, b]) => a && b);
+  }
+
+  saveUserInfo(info: UserInfo | undefined | null): Promise<boolean> {
+    return info ? this.saveUser(info.toJson()) : Promise.resolve(false);
+  }
+
+  /**
+   * Merges the rider's current state into the stored session: real-name and face status,
+   * balance, ride-card flag, points and authorisation code; every other field stays. Without a
+   * session nothing is stored (answers false).
+   */
+  saveDynamicInfo(dynamicInfo: DynamicInfoBean | undefined | null): Promise<boolean> {
+    const info = this.getUserInfo();
+    if (!dynamicInfo || !info) return Promise.resolve(false);
+    const v = <T>(x: T | undefined): T | null => (x === undefined ? null : x);
+    return this.saveUser({
+      ...info.toJson(),
+      certificateSts: v(dynamicInfo.certificateSts),
+      accounFee: v(dynamicInfo.accountFee),
+      rideCard: v(dynamicInfo.isRideCard),
+      faceCertificate: v(dynamicInfo.faceCertificate),
+      points: v(dynamicInfo.points),
+      authorizationCode: v(dynamicInfo.authorizationCode),
+    });
+  }
+
+  /** Signs the rider out: every preference and the token are removed; the privacy consent is kept. */
+  loginOut(): Promise<boolean> {
     const prefs = PreferenceUtils.getInstance();
-    const consent = prefs.getBool('key_agreen_privacy');
-    prefs.clear();
-    if (consent !== undefined) prefs.setBool('key_agreen_privacy', consent);
+    const consent = prefs.getBool(PreferenceKeys.agreePrivacy);
+    const cleared = prefs.clear();
+    const tokenDeleted = SecureStorage.delete(USER_TOKEN_KEY);
+    const consentWritten = prefs.saveBool(PreferenceKeys.agreePrivacy, consent);
+    return Promise.all([cleared, tokenDeleted, consentWritten]).then((all) => all.every(Boolean));
+  }
+
+  /**
+   * Moves the token of a record stored with it inside to the protected store, then rewrites the
+   * text without it, once the protected store has kept the token. A record changed or removed
+   * in the meantime is left as it now is. Tried once per stored text and launch.
+   */
+  private _migrate(text: string, json: JsonObject, token: string): void {
+    if (this._migrating === text) return;
+    this._migrating = text;
+    const moved = token ? SecureStorage.write(USER_TOKEN_KEY, token) : SecureStorage.delete(USER_TOKEN_KEY);
+    void moved.then((ok) => {
+      // A refused move is not tried again before the next launch; the text keeps the token.
+      if (!ok) return;
+      if (this._migrating === text) this._migrating = undefined;
+      const prefs = PreferenceUtils.getInstance();
+      if (prefs.getString(PreferenceKeys.user) !== text) return;
+      void prefs.saveString(PreferenceKeys.user, encodeJson({ ...json, token: null }));
+    });
   }
 }
