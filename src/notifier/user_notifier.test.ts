@@ -11,7 +11,7 @@ import { UserNotifier } from './user_notifier.ts';
 const session = UserInfoUtil.getInstance();
 const rider = { token: 'tok-1', userId: 9007199254740993n, phoneId: '13800000000', accounFee: 3, certificateSts: 0, faceCertificate: 0 };
 let notifier: UserNotifier;
-let notified: ReturnType<typeof vi.fn>;
+let notified: ReturnType<typeof vi.fn<() => void>>;
 
 async function settle() {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
@@ -25,7 +25,7 @@ beforeEach(async () => {
   await Promise.all([PreferenceUtils.getInstance().initSharedPreferences(), SecureStorage.load()]);
   UserNotifier.resetForTests();
   notifier = UserNotifier.instance;
-  notified = vi.fn();
+  notified = vi.fn<() => void>();
   notifier.addListener(notified);
 });
 
