@@ -12,6 +12,7 @@ import './lock.ts';
 import './url_launcher.ts';
 import './app_settings.ts';
 import './permissions.ts';
+import './image_picker.ts';
 
 /**
  * The browser's stand-in for the phone's native side: installs every channel handler

@@ -54,6 +54,17 @@ export class PermissionsDevice extends SimulatedDevice {
     return this._requests.map((r) => [...r]);
   }
 
+  /**
+   * The system's permission prompt for `names`, as a native component asks it for itself
+   * (recorded with the app's own requests).
+   */
+  systemRequest(names: readonly string[]): Record<string, string> {
+    this._requests.push([...names]);
+    const answer: Record<string, string> = {};
+    for (const name of names) answer[name] = this._ask(name);
+    return answer;
+  }
+
   protected override onReset(): void {
     this._status.clear();
     this._onRequest.clear();
@@ -69,12 +80,7 @@ export class PermissionsDevice extends SimulatedDevice {
       }
       case 'requestPermissions': {
         const names = permissionNames(args);
-        this._requests.push(names);
-        return this.take(method, args, () => {
-          const answer: Record<string, string> = {};
-          for (const name of names) answer[name] = this._ask(name);
-          return answer;
-        });
+        return this.take(method, args, () => this.systemRequest(names));
       }
       case 'openAppSettings':
         return this.take(method, args, () => appSettings.open());
