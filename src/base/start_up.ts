@@ -1,5 +1,6 @@
 import { registerFactories } from './register_factories.ts';
 import { initRestClient } from '../http/http_client.ts';
+import { DbUtil } from '../utils/db_util.ts';
 
 /** What start-up did, in order (read by tests and printed in dev builds). */
 export const startUpLog: string[] = [];
@@ -17,6 +18,7 @@ export function runStartUp(runApp: () => void): void {
   // The status bar is the browser's: the page's theme colour stands for it.
   startUpLog.push('statusBar');
   startUpLog.push('binding');
+  DbUtil.initDatabase();
   startUpLog.push('initDatabase');
   // The static launch screen of index.html stays until the splash releases it.
   startUpLog.push('holdLaunchScreen');
