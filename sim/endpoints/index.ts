@@ -1,9 +1,21 @@
 import type { Sim } from '../server.ts';
 import { registerHeaderChecks } from '../header_checks.ts';
+import { registerArea } from './area.ts';
+import { registerControl } from './control.ts';
+import { registerOrder } from './order.ts';
+import { registerPay } from './pay.ts';
+import { registerUser } from './user.ts';
+import { registerVehicle } from './vehicle.ts';
 import { registerTestList } from './test_list.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
 export function registerEndpoints(sim: Sim): void {
   registerHeaderChecks(sim);
+  registerArea(sim);
+  registerOrder(sim);
+  registerVehicle(sim);
+  registerUser(sim);
+  registerPay(sim);
+  registerControl(sim);
   registerTestList(sim);
 }
