@@ -11,7 +11,9 @@ import { registerDevice } from './devices.ts';
  * - `authorize(code)` / `refuse()`: the rider allows the sign-in (with that code) or refuses it;
  * - `setInstalled(flag)`, `setSupportApi(flag)`: whether WeChat is there and supports the open API;
  * - `onPaid(listener | null)`: called with the prepay id of every payment answered with 0;
- *   `paidPrepayIds()` lists them;
+ *   `paidPrepayIds()` lists them. The simulated service learns of a payment through its
+ *   loopback control endpoint POST /__control/wechat-paid {prepayId}, which the app's origin
+ *   does not forward: a browser test relays it (`page.exposeFunction` + `onPaid`);
  * - `lastPay()`, `lastAuth()`: the request WeChat is showing, or null.
  * In tests nothing shows by itself; in `npm start` a small sheet lets a person answer.
  */
