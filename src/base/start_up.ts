@@ -1,6 +1,8 @@
 import { registerFactories } from './register_factories.ts';
 import { initRestClient } from '../http/http_client.ts';
 import { DbUtil } from '../utils/db_util.ts';
+import { setTokenProvider } from '../http/request_head_interceptor.ts';
+import { UserInfoUtil } from '../utils/user_info_util.ts';
 
 /** What start-up did, in order (read by tests and printed in dev builds). */
 export const startUpLog: string[] = [];
@@ -14,6 +16,7 @@ export function runStartUp(runApp: () => void): void {
   registerFactories();
   startUpLog.push('configInjector');
   initRestClient();
+  setTokenProvider(() => UserInfoUtil.getInstance().getToken());
   startUpLog.push('initRestClient');
   // The status bar is the browser's: the page's theme colour stands for it.
   startUpLog.push('statusBar');

@@ -1,4 +1,5 @@
 import { MethodChannel } from '../platform/method_channel.ts';
+import { SecureStorage } from './secure_storage.ts';
 
 type Store = Map<string, string>;
 type Change = (store: Store) => void;
@@ -26,8 +27,12 @@ export class PreferenceUtils {
   /** Changes made while a load is under way, replayed over what it loaded. */
   private readonly _loads = new Set<Change[]>();
 
-  /** Loads the store; awaited once at start-up before anything reads a preference. */
+  /**
+   * Loads the store, and the protected store that holds the session token beside it;
+   * awaited once at start-up before anything reads a preference.
+   */
   async initSharedPreferences(): Promise<void> {
+    const credentials = SecureStorage.load();
     const changes: Change[] = [];
     this._loads.add(changes);
     try {
@@ -44,6 +49,7 @@ export class PreferenceUtils {
     } finally {
       this._loads.delete(changes);
     }
+    await credentials;
   }
 
   /** The stored text, or "" when there is none. */
