@@ -14,5 +14,7 @@ runStartUp(() => {
   createRoot(root).render(<MyApp />);
   if (import.meta.env.MODE !== 'production' && location.hash === '#framework-demo') {
     void import('./dev/framework_demo.tsx').then(({ DemoPage }) => appNavigator.push(new PageRoute(new DemoPage(1))));
+  } else if (import.meta.env.MODE !== 'production' && location.hash === '#list-demo') {
+    void import('./dev/list_demo.tsx').then(({ openListDemo }) => openListDemo(appNavigator));
   }
 });
