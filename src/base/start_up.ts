@@ -3,6 +3,8 @@ import { initRestClient } from '../http/http_client.ts';
 import { DbUtil } from '../utils/db_util.ts';
 import { setTokenProvider } from '../http/request_head_interceptor.ts';
 import { UserInfoUtil } from '../utils/user_info_util.ts';
+import { BluetoothPermissions } from '../utils/bike/bluetooth_permissions.ts';
+import { Permission, PermissionUtil } from '../utils/permission_util.ts';
 
 /** What start-up did, in order (read by tests and printed in dev builds). */
 export const startUpLog: string[] = [];
@@ -14,6 +16,7 @@ export const startUpLog: string[] = [];
  */
 export function runStartUp(runApp: () => void): void {
   registerFactories();
+  BluetoothPermissions.setRequester(async () => Object.fromEntries(await PermissionUtil.request([Permission.bluetooth, Permission.bluetoothScan])));
   startUpLog.push('configInjector');
   initRestClient();
   setTokenProvider(() => UserInfoUtil.getInstance().getToken());
