@@ -2,7 +2,7 @@ import type { Sim } from '../server.ts';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import { BILL_RULE, OPERATE_SCOPE, STATIONS } from '../data/area.ts';
 import { BILL_RULE_DOC, COMPLAINT_TYPES, DOCS } from '../data/content.ts';
-import { distanceM, insidePolygon, type Point } from '../data/geo.ts';
+import { distanceM, insidePolygon, round6, type Point } from '../data/geo.ts';
 import {
   activeReservationOf,
   feesOf,
@@ -130,6 +130,7 @@ function endRide(w: World, o: Order, at: Point): void {
   o.illegalParkType = o.illegalParkFee > 0 ? d.errType : 0;
   o.endTime = t;
   seen(o, at);
+  if (o.track.length < 2) o.track = loopFrom(o.track[0] ?? at);
   const bike = w.bikes.get(o.bicycleId);
   if (bike) {
     bike.position = { ...at };
@@ -137,9 +138,11 @@ function endRide(w: World, o: Order, at: Point): void {
     bike.helmetIn = true;
   }
   releaseBike(w, o);
-  o.points = 10;
-  const user = w.users.get(o.userId);
-  if (user) user.points += o.points;
+  if (o.points === 0) {
+    o.points = 10;
+    const user = w.users.get(o.userId);
+    if (user) user.points += o.points;
+  }
   o.settled = null;
   const fees = feesOf(w, o);
   o.settled = fees;
@@ -149,6 +152,17 @@ function endRide(w: World, o: Order, at: Point): void {
     o.orderSts = FINISHED;
     if (fees.card && fees.cardDeduction > 0) fees.card.remainingTimes--;
   }
+}
+
+/** A plausible short ride that starts and ends at `p`, for a rider whose phone never moved. */
+function loopFrom(p: Point): Point[] {
+  const out: Point[] = [{ ...p }];
+  for (let i = 1; i < 8; i++) {
+    const a = (2 * Math.PI * i) / 8;
+    out.push({ lat: round6(p.lat + (0.0027 * (1 - Math.cos(a))) / 2), lng: round6(p.lng + (0.0031 * Math.sin(a)) / 2) });
+  }
+  out.push({ ...p });
+  return out;
 }
 
 function seen(o: Order, at: Point | null): void {
