@@ -9,6 +9,7 @@ import './installer.ts';
 import './preferences.ts';
 import './wechat.ts';
 import './lock.ts';
+import './scanner.ts';
 import './url_launcher.ts';
 import './app_settings.ts';
 import './permissions.ts';

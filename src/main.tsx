@@ -16,5 +16,7 @@ runStartUp(() => {
     void import('./dev/framework_demo.tsx').then(({ DemoPage }) => appNavigator.push(new PageRoute(new DemoPage(1))));
   } else if (import.meta.env.MODE !== 'production' && location.hash === '#list-demo') {
     void import('./dev/list_demo.tsx').then(({ openListDemo }) => openListDemo(appNavigator));
+  } else if (import.meta.env.MODE !== 'production' && location.hash === '#scan-demo') {
+    void import('./dev/scan_demo.tsx').then(({ openScanDemo }) => openScanDemo(appNavigator));
   }
 });
