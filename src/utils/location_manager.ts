@@ -3,6 +3,7 @@ import { BroadcastStreamController } from '../tencent_map/broadcast_stream.ts';
 import { LatLng } from '../tencent_map/lat_lng.ts';
 import { TencentLocation } from '../tencent_map/tencent_location.ts';
 import { TencentMap } from '../tencent_map/tencent_map.ts';
+import { setPhonePositionSource, type PhonePosition } from './bike/phone_position.ts';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
@@ -33,7 +34,10 @@ export class LocationManager {
   isStarted = false;
   private _controller: BroadcastStreamController<TencentLocation> | undefined;
 
-  private constructor() {}
+  private constructor() {
+    // The ride requests carry the last fix; absent texts go out as null.
+    setPhonePositionSource(() => (this.location ? ({ lat: this.location.lat, lon: this.location.lon } as PhonePosition) : undefined));
+  }
 
   startLocation(): void {
     if (this.isStarted) return;
