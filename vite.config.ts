@@ -8,6 +8,8 @@ export function serviceProxy(target: string): Record<string, ProxyOptions> {
   return {
     '^/app/': { target, changeOrigin: false },
     '^/online/': { target, changeOrigin: false, ws: true },
+    // The simulated WeChat's payment notice to the simulated service (dev and preview only).
+    '^/__sim/wechat-paid$': { target, changeOrigin: false, rewrite: () => '/__control/wechat-paid' },
   };
 }
 

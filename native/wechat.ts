@@ -11,14 +11,24 @@ import { registerDevice } from './devices.ts';
  * - `authorize(code)` / `refuse()`: the rider allows the sign-in (with that code) or refuses it;
  * - `setInstalled(flag)`, `setSupportApi(flag)`: whether WeChat is there and supports the open API;
  * - `onPaid(listener | null)`: called with the prepay id of every payment answered with 0;
- *   `paidPrepayIds()` lists them. The simulated service learns of a payment through its
- *   loopback control endpoint POST /__control/wechat-paid {prepayId}, which the app's origin
- *   does not forward: a browser test relays it (`page.exposeFunction` + `onPaid`);
+ *   `paidPrepayIds()` lists them. In dev and test builds the simulated service learns of the
+ *   payment first, through "/__sim/wechat-paid" on the app's origin (the dev and preview
+ *   servers forward it to the service's control endpoint), as WeChat's server would tell it;
  * - `lastPay()`, `lastAuth()`: the request WeChat is showing, or null.
  * In tests nothing shows by itself; in `npm start` a small sheet lets a person answer.
  */
 
 export const WECHAT_CHANNEL = 'wechat_kit';
+
+/** WeChat's payment notice to the operator's service, simulated; nothing in a production build. */
+async function notifySimulatedService(prepayId: string): Promise<void> {
+  if (import.meta.env.MODE === 'production' || typeof fetch === 'undefined' || typeof location === 'undefined') return;
+  try {
+    await fetch(new URL('/__sim/wechat-paid', location.origin), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayId }) });
+  } catch (e) {
+    console.log('simulated payment notice failed: ' + (e instanceof Error ? e.message : String(e)));
+  }
+}
 export const WECHAT_RESP_CHANNEL = 'wechat_kit/resp';
 
 export interface SimPayRequest {
@@ -118,11 +128,15 @@ export class WechatDevice extends SimulatedDevice {
     this._pay = undefined;
     this._hideSheet();
     const prepayId = pay?.prepayId ?? '';
-    this._emit({ type: 'pay', errCode, errStr: errStr ?? (errCode === 0 ? '' : errCode === -2 ? '用户取消' : '支付失败'), prepayId });
+    const emit = () => this._emit({ type: 'pay', errCode, errStr: errStr ?? (errCode === 0 ? '' : errCode === -2 ? '用户取消' : '支付失败'), prepayId });
     if (errCode === 0 && prepayId !== '') {
       this._paid.push(prepayId);
       this._paidListener?.(prepayId);
+      // WeChat tells the operator's service of the payment before the app hears of it.
+      void notifySimulatedService(prepayId).finally(emit);
+      return;
     }
+    emit();
   }
 
   /** The rider allows the sign-in: an authorisation response with `code`. */
