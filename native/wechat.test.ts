@@ -12,7 +12,15 @@ async function settle() {
   await new Promise<void>((r) => setTimeout(r, 0));
 }
 
+const notices: string[] = [];
+
 beforeEach(async () => {
+  notices.length = 0;
+  // The payment notice to the simulated service: answered at once here.
+  vi.stubGlobal('fetch', async (url: URL | string, init?: RequestInit) => {
+    notices.push(`${String(url)} ${String(init?.body)}`);
+    return new Response('{}');
+  });
   wechatDevice.reset();
   wechatDevice.interactive = false;
   received = [];
@@ -21,6 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   sub.cancel();
   document.body.innerHTML = '';
 });
@@ -38,6 +47,7 @@ describe('simulated WeChat payment', () => {
     wechatDevice.respond(0);
     await settle();
     expect(received).toHaveLength(1);
+    expect(notices).toEqual([`${location.origin}/__sim/wechat-paid {"prepayId":"wx2024prepay"}`]);
     const resp = received[0];
     expect(resp).toBeInstanceOf(WechatPayResp);
     expect(resp?.errCode).toBe(0);
