@@ -17,7 +17,8 @@ class FakeModel {
   static made = 0;
   readonly n = ++FakeModel.made;
 }
-registry.registerFactory(FakeModel, () => new FakeModel());
+// Pages the pipeline opens (sign-in, real-name) call endpoints of their own: answer none of them.
+registry.registerFactory(FakeModel, () => new Proxy(new FakeModel(), { get: (t, k) => (k in t ? t[k as keyof FakeModel] : () => new Promise(() => {})) }));
 BaseViewModel.defaultModelClass = FakeModel;
 
 class TestViewModel extends BaseViewModel<FakeModel> {
