@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseState } from '../../../base/base_state.tsx';
+import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
+import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { registry } from '../../../base/inject/registry.ts';
+import { NavigatorStack } from '../../../base/navigator/navigator.ts';
+import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
+import { PageRoute } from '../../../base/navigator/page_route.tsx';
+import type { BuildContext } from '../../../base/navigator/route.ts';
+import { OrderCurrentBean } from '../../../bean/order_beans.ts';
+import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
+import { HomeRoutes } from './home_routes.ts';
+import { OrderDialog, UNPAID_NOTICE } from './order_dialog.tsx';
+
+vi.mock('./home_routes.ts', () => ({
+  HomeRoutes: { cycling: vi.fn(async () => {}), openProgress: vi.fn(async () => {}), payOrder: vi.fn(async () => {}) },
+}));
+
+class M {}
+class VM extends BaseViewModel<M> {
+  protected override modelClass() {
+    return M;
+  }
+}
+registry.registerFactory(M, () => new M());
+registry.registerFactory(VM, () => new VM());
+class Home extends BaseStatefulWidget {
+  createState() {
+    return new HomeState();
+  }
+}
+class HomeState extends BaseState<Home, VM> {
+  protected readonly viewModelClass = VM;
+  build() {
+    return <div data-testid="home">home</div>;
+  }
+}
+
+let nav: NavigatorStack;
+let ctx: BuildContext;
+const bikeManager = { orderId: 'O1' } as unknown as BikeManager;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  nav = new NavigatorStack();
+  void nav.push(new PageRoute(new Home()));
+  render(<NavigatorView navigator={nav} />);
+  ctx = nav.routes[0]!.context;
+});
+
+function show(json: Record<string, unknown>, callback?: (id: string | undefined) => void): OrderDialog {
+  const dialog = new OrderDialog({ mOrder: OrderCurrentBean.fromJson(json), bikeManager, ...(callback ? { callback } : {}) });
+  act(() => dialog.show(ctx));
+  return dialog;
+}
+
+type Target = 'cycling' | 'openProgress' | 'payOrder' | 'reservation' | 'none';
+
+describe('OrderDialog status table', () => {
+  it.each<[unknown, string, string, string, Target]>([
+    [9, 'icon_dialog_order.png', '您有正在预约的订单，请查看...', '去查看', 'reservation'],
+    [1, 'icon_dialog_order_two.png', '您有正在进行中的订单，请查看...', '去查看', 'cycling'],
+    ['4', 'icon_dialog_order_two.png', '您有正在进行中的订单，请查看...', '去查看', 'cycling'],
+    [-2, 'icon_dialog_order_unlock_two.png', '您有等待开锁的订单，请查看...', '去查看', 'openProgress'],
+    [-4, 'icon_dialog_order_no_pay_two.png', '您有订单未支付，请支付...', '去支付', 'payOrder'],
+    [-6, 'icon_dialog_order_lock_two.png', '您有等待关锁的订单，请查看...', '去查看', 'cycling'],
+    [0, 'icon_dialog_order_two.png', '', '去查看', 'none'],
+    [2, 'icon_dialog_order_two.png', '', '去查看', 'none'],
+    [undefined, 'icon_dialog_order_two.png', '', '去查看', 'none'],
+  ])('orderSts %s: picture %s, message "%s", button %s, opens %s', async (orderSts, picture, message, button, target) => {
+    const reservation = vi.fn();
+    const dialog = show({ orderSts, orderId: 'O1', bicycleId: 880012, controlSn: 'C9' }, reservation);
+    expect(screen.getByTestId('iv_order_status').getAttribute('data-asset')).toBe('assets/images/' + picture);
+    expect(screen.getByTestId('tv_order_content').textContent).toBe(message);
+    expect(screen.queryByText(UNPAID_NOTICE) !== null).toBe(orderSts === -4);
+    expect(screen.getByTestId('btn_order_dialog').textContent).toBe(button);
+
+    await act(async () => fireEvent.click(screen.getByTestId('btn_order_dialog')));
+    // The dialog closes first; the step opens over the home page, which stays.
+    expect([dialog.isShowing, nav.routes.length, nav.routes[0]!.kind]).toEqual([false, 1, 'page']);
+    const opened = {
+      cycling: vi.mocked(HomeRoutes.cycling).mock.calls,
+      openProgress: vi.mocked(HomeRoutes.openProgress).mock.calls,
+      payOrder: vi.mocked(HomeRoutes.payOrder).mock.calls,
+      reservation: reservation.mock.calls,
+    };
+    for (const [name, calls] of Object.entries(opened)) expect([name, calls.length]).toEqual([name, name === target ? 1 : 0]);
+    if (target === 'cycling' || target === 'openProgress') {
+      const [context, agent] = opened[target][0]!;
+      expect([context.navigator, agent]).toEqual([nav, bikeManager]);
+    }
+    if (target === 'payOrder') expect(opened.payOrder[0]![1]).toBe('O1');
+    if (target === 'reservation') expect(reservation).toHaveBeenCalledWith('880012');
+  });
+
+  it('an unpaid order without an order id closes the dialog and opens nothing', async () => {
+    show({ orderSts: -4 });
+    await act(async () => fireEvent.click(screen.getByTestId('btn_order_dialog')));
+    expect([nav.routes.length, vi.mocked(HomeRoutes.payOrder).mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('a reservation shown without a callback only closes', async () => {
+    show({ orderSts: 9, bicycleId: 'B1' });
+    await act(async () => fireEvent.click(screen.getByTestId('btn_order_dialog')));
+    expect(nav.routes.length).toBe(1);
+  });
+
+  it.each([
+    ['the close icon', () => fireEvent.click(screen.getByTestId('iv_order_dialog_close'))],
+    ['a tap outside', () => fireEvent.click(screen.getByTestId('OrderDialog'))],
+    ['the back key', () => void nav.handleBack()],
+  ])('%s closes it, clears the showing flag and opens nothing', async (_n, close) => {
+    const dialog = show({ orderSts: 1, orderId: 'O1' });
+    expect(dialog.isShowing).toBe(true);
+    await act(async () => close());
+    expect([dialog.isShowing, nav.routes.length, vi.mocked(HomeRoutes.cycling).mock.calls.length]).toEqual([false, 1, 0]);
+  });
+});
