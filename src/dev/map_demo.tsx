@@ -44,8 +44,11 @@ export interface MapDemoHandle {
   whenDrawn(): Promise<void>;
   /** Stops reloading at camera stops, so a test's own bike lists stay on the map. */
   freeze(): void;
-  /** Hands the page a bike answer (service JSON) as a camera stop would; answers the milliseconds until the markers are in step. */
-  showBikes(json: unknown[]): Promise<number>;
+  /**
+   * Hands the page a bike answer (service JSON) as a camera stop would. Answers the milliseconds
+   * spent reading the answer, from then until the markers are in step, and until the next frame.
+   */
+  showBikes(json: unknown[]): Promise<{ readMs: number; inStepMs: number; paintedMs: number }>;
 }
 
 declare global {
@@ -140,13 +143,16 @@ class MapDemoState extends MapState<MapDemoPage, MapDemoViewModel> {
         this._frozen = true;
       },
       showBikes: async (json) => {
-        const list = BicycleInfo.listFromJson(json);
         await this.whenDrawn();
+        const read = performance.now();
+        const list = BicycleInfo.listFromJson(json);
         const start = performance.now();
         this.viewModel.bicycleList = list;
         this.viewModel.notifyPage();
         await this.whenDrawn();
-        return performance.now() - start;
+        const inStep = performance.now();
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return { readMs: start - read, inStepMs: inStep - start, paintedMs: performance.now() - start };
       },
     };
   }
