@@ -16,6 +16,8 @@ runStartUp(() => {
     void import('./dev/framework_demo.tsx').then(({ DemoPage }) => appNavigator.push(new PageRoute(new DemoPage(1))));
   } else if (import.meta.env.MODE !== 'production' && location.hash === '#map-demo') {
     void import('./dev/map_demo.tsx').then(({ MapDemoPage }) => appNavigator.push(new PageRoute(new MapDemoPage())));
+  } else if (import.meta.env.MODE !== 'production' && location.hash === '#login-demo') {
+    void import('./dev/login_demo.tsx').then(({ startLoginDemo }) => startLoginDemo(appNavigator));
   } else if (import.meta.env.MODE !== 'production' && location.hash === '#list-demo') {
     void import('./dev/list_demo.tsx').then(({ openListDemo }) => openListDemo(appNavigator));
   } else if (import.meta.env.MODE !== 'production' && location.hash === '#scan-demo') {

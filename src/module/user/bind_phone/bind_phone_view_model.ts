@@ -1,0 +1,148 @@
+import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { registry } from '../../../base/inject/registry.ts';
+import { UserInfo } from '../../../bean/user_beans.ts';
+import { UserNotifier } from '../../../notifier/user_notifier.ts';
+import { RegExpUtil } from '../../../utils/reg_exp_util.ts';
+import { ToastUtil } from '../../../utils/toast_util.ts';
+import type { UserModel } from '../model/user_model.ts';
+import {
+  askLocationPermission,
+  closeKeyboard,
+  CODE_LENGTH,
+  COUNTDOWN_SECONDS,
+  countdownText,
+  goHome,
+  PositionWatch,
+  registerBody,
+} from '../verify/sign_in_support.ts';
+
+export const GET_CODE_TEXT = '获取验证码';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** Binds a mobile number to a WeChat account that has no rider yet, and signs the new rider in. */
+export class BindPhoneViewModel extends BaseViewModel<UserModel> {
+  /** A countdown has started. */
+  isSuccess = false;
+  /** The code button's text. */
+  btnText = GET_CODE_TEXT;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private readonly _position = new PositionWatch();
+  /** True from a code request until it fails or its countdown ends. */
+  private _isSending = false;
+  /** The binding request is under way. */
+  private _isBinding = false;
+
+  get lat(): string | undefined {
+    return this._position.lat;
+  }
+
+  get lon(): string | undefined {
+    return this._position.lon;
+  }
+
+  async checkPermisstion(): Promise<boolean> {
+    const granted = await askLocationPermission(this.context);
+    if (!granted || this.isDisposed) return false;
+    this.startLocation();
+    return true;
+  }
+
+  startLocation(): void {
+    this._position.start();
+  }
+
+  /** Requests a code for the number; nothing while one is requested or counting down. */
+  async sendCode(phone: string): Promise<void> {
+    if (this._isSending) return;
+    this._isSending = true;
+    if (phone === '') {
+      ToastUtil.show('请输入手机号码');
+      this._isSending = false;
+      return;
+    }
+    if (!RegExpUtil.isMobilePhoneNum(phone)) {
+      ToastUtil.show('请输入正确手机号');
+      this._isSending = false;
+      return;
+    }
+    let answer;
+    try {
+      answer = await this.model.getVerifyCode({ phoneId: phone });
+    } catch (e) {
+      console.log('====>error:' + describe(e));
+      this._isSending = false;
+      return;
+    }
+    if (this.isDisposed) return;
+    if (answer.code === 200) {
+      this._startCountDown();
+      ToastUtil.show('验证码已发送');
+    } else {
+      ToastUtil.show(answer.message);
+      this._isSending = false;
+    }
+  }
+
+  _startCountDown(): void {
+    this.isSuccess = true;
+    let count = 0;
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = setInterval(() => {
+      count += 1;
+      this.btnText = countdownText(count);
+      if (count >= COUNTDOWN_SECONDS) {
+        this._stopCountDown();
+        this.btnText = GET_CODE_TEXT;
+        this._isSending = false;
+      }
+      this.notifyPage();
+    }, 1000);
+  }
+
+  private _stopCountDown(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  /** "立刻绑定": registers the number with the open id; taps while it runs are ignored. */
+  handleText(openId: string, phone: string, code: string): void {
+    if (this._isBinding) return;
+    this.notifyPage();
+    if (phone === '') {
+      ToastUtil.show('请输入手机号码');
+      return;
+    }
+    if (!RegExpUtil.isMobilePhoneNum(phone)) {
+      ToastUtil.show('请输入正确手机号');
+      return;
+    }
+    if (openId === '') {
+      ToastUtil.show('微信openId为空');
+      return;
+    }
+    if (code.length !== CODE_LENGTH) return;
+    closeKeyboard();
+    this._isBinding = true;
+    // Kept for the answer: a sign-in the service granted is kept even when this page has gone.
+    const context = this.context;
+    const request = this.model.userRegister(registerBody(phone, code, this._position, openId)).finally(() => (this._isBinding = false));
+    this.sendRequest(request, (answer) => {
+      if (answer.code !== 200) {
+        ToastUtil.show(answer.message ?? '');
+        return;
+      }
+      UserNotifier.instance.update({ info: UserInfo.fromJson(answer.data) });
+      goHome(context);
+    });
+  }
+
+  override dispose(): void {
+    this._position.dispose();
+    this._stopCountDown();
+    super.dispose();
+  }
+}
+registry.registerFactory(BindPhoneViewModel, () => new BindPhoneViewModel());

@@ -1,0 +1,90 @@
+import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { registry } from '../../../base/inject/registry.ts';
+import { isJsonObject } from '../../../bean/json_fields.ts';
+import { DynamicInfoBean, WechatAuthBean } from '../../../bean/user_beans.ts';
+import { encodeJson } from '../../../http/json_codec.ts';
+import { UserNotifier } from '../../../notifier/user_notifier.ts';
+import type { StreamSubscription } from '../../../platform/event_channel.ts';
+import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils.ts';
+import { ToastUtil } from '../../../utils/toast_util.ts';
+import { WechatAuthResp, WechatKit, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
+import type { UserModel } from '../model/user_model.ts';
+import { goHome } from '../verify/sign_in_support.ts';
+
+/** Keys of the rider's current state that a WeChat sign-in answer may carry beside "userInfo". */
+const DYNAMIC_KEYS = ['userId', 'authorizationCode', 'certificateSts', 'faceCertificate', 'points', 'accountFee', 'isRideCard'] as const;
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** The sign-in page's model: the operator's contact data and the WeChat sign-in. */
+export class LoginViewModel extends BaseViewModel<UserModel> {
+  /** The subscription to WeChat's responses, made once in `init`. */
+  _respSubs: StreamSubscription | undefined;
+  /** The last authorisation response. */
+  resp: WechatAuthResp | undefined;
+
+  override init(): void {
+    super.init();
+    this._respSubs = WechatKit.respStream.listen((resp) => this._listenResp(resp));
+  }
+
+  /** Stores the operator's contact record for the help dialog; any failure changes nothing. */
+  async getSystemContact(): Promise<void> {
+    try {
+      const answer = await this.model.getSystemContact();
+      if (answer.code === 200 && isJsonObject(answer.data)) {
+        void PreferenceUtils.getInstance().saveString(PreferenceKeys.customService, encodeJson(answer.data));
+      }
+    } catch (e) {
+      console.log('====>error:' + describe(e));
+    }
+  }
+
+  _listenResp(resp: WechatResp): void {
+    if (!(resp instanceof WechatAuthResp)) return;
+    this.resp = resp;
+    // The authorisation code is a credential: only the outcome is printed.
+    console.log(`wechat auth errCode: ${resp.errCode} errStr: ${resp.errStr ?? ''}`);
+    if (!resp.code) return;
+    this.queryNeedRegister(resp.code);
+  }
+
+  /** Hands the authorisation code to the service: a known rider is signed in, a new one binds a phone. */
+  queryNeedRegister(code: string): void {
+    // Kept for the answer: a sign-in the service granted is kept even when this page has gone.
+    const context = this.context;
+    this.sendRequest(
+      this.model.wechatLoginToApp({ loginCode: code }),
+      (answer) => {
+        if (answer.code !== 200) {
+          ToastUtil.show(answer.message);
+          return;
+        }
+        const bean = WechatAuthBean.fromJson(answer.data);
+        if (bean.needRegister === true) {
+          const openId = bean.openId ?? '';
+          void import('../bind_phone/bind_phone_page.tsx').then(({ BindPhonePage }) => this.push(new BindPhonePage(openId, '', '')));
+          return;
+        }
+        const data = answer.data;
+        const hasDynamic = isJsonObject(data) && DYNAMIC_KEYS.some((k) => data[k] !== undefined && data[k] !== null);
+        UserNotifier.instance.update({
+          ...(bean.userInfo ? { info: bean.userInfo } : {}),
+          ...(hasDynamic ? { dynamicInfo: DynamicInfoBean.fromJson(data) } : {}),
+        });
+        this._respSubs?.cancel();
+        goHome(context);
+      },
+      { isNeedLoading: true },
+    );
+  }
+
+  override dispose(): void {
+    this._respSubs?.cancel();
+    this._respSubs = undefined;
+    super.dispose();
+  }
+}
+registry.registerFactory(LoginViewModel, () => new LoginViewModel());

@@ -1,0 +1,88 @@
+import { v1 as uuidv1 } from 'uuid';
+import type { BuildContext } from '../../../base/navigator/route.ts';
+import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
+import type { IDisposable } from '../../../base/lifecycle.ts';
+import type { StreamSubscription } from '../../../platform/event_channel.ts';
+import { LocationManager } from '../../../utils/location_manager.ts';
+import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
+import { ToastUtil } from '../../../utils/toast_util.ts';
+
+/** The SMS code has four digits. */
+export const CODE_LENGTH = 4;
+/** Seconds the code countdown runs. */
+export const COUNTDOWN_SECONDS = 60;
+
+export const LOCATION_PHRASE = '使用位置权限。';
+export const LOCATION_REASON = '注册账号需要提供给您的位置信息，以便给您提供当地的出行服务信息，我们在此仅会收集您当前所在的城市信息。';
+
+/**
+ * Sign-up needs the rider's city: asks for the location permission, explaining first when it is
+ * not yet granted. Answers whether it is granted; a refusal (at the explanation or by the
+ * system) shows "应用需要定位权限".
+ */
+export async function askLocationPermission(context: BuildContext | undefined): Promise<boolean> {
+  if (isGranted(await PermissionUtil.status(Permission.location))) return true;
+  if (context?.mounted) {
+    const statuses = await PermissionUtil.explainAndRequest(context, LOCATION_PHRASE, LOCATION_REASON, [Permission.location]);
+    if (statuses && isGranted(statuses.get(Permission.location))) return true;
+  }
+  ToastUtil.show('应用需要定位权限');
+  return false;
+}
+
+/**
+ * The phone's position for one page: the last known fix at start, then every new fix.
+ * The location service itself keeps running after `dispose` (it serves the whole app).
+ */
+export class PositionWatch implements IDisposable {
+  lat: string | undefined;
+  lon: string | undefined;
+  private _sub: StreamSubscription | undefined;
+
+  start(): void {
+    const manager = LocationManager.getInstance();
+    manager.startLocation();
+    this.lat = manager.location?.lat;
+    this.lon = manager.location?.lon;
+    this._sub?.cancel();
+    this._sub = manager.event((fix) => {
+      this.lat = fix.lat ?? '';
+      this.lon = fix.lon ?? '';
+    });
+  }
+
+  dispose(): void {
+    this._sub?.cancel();
+    this._sub = undefined;
+  }
+}
+
+/** The countdown line after `tick` seconds: "59s后可以重发" … "1s后可以重发", then nothing. */
+export function countdownText(tick: number): string {
+  return tick >= COUNTDOWN_SECONDS ? '' : `${COUNTDOWN_SECONDS - tick}s后可以重发`;
+}
+
+/** Takes the focus away from the field being typed in, which closes the keyboard. */
+export function closeKeyboard(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The sign-in body; each request gets a fresh time-based id. */
+export function registerBody(phone: string, code: string, position: PositionWatch, openId?: string): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    phoneId: phone,
+    smsCode: code,
+    lat: position.lat ?? '',
+    lng: position.lon ?? '',
+    uuid: uuidv1(),
+  };
+  if (openId !== undefined) body.openId = openId;
+  return body;
+}
+
+/** A successful sign-in: the stack becomes one new home page. */
+export function goHome(context: BuildContext | undefined): void {
+  if (!context) return;
+  void import('../../home/home_page.tsx').then(({ HomePage }) => NavigatorHelper.pushAndRemoveUntil(context, new HomePage()));
+}
