@@ -1,4 +1,6 @@
 import type { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
+import type { BottomDialog } from '../../../base/dialog/base_dialog.tsx';
+import type { SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
 import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
@@ -30,6 +32,8 @@ async function pushLoaded(context: BuildContext, what: string, load: () => Promi
 // so each is picked up as soon as it lands; until then its opener only logs.
 type LotteryModule = { LotteryActivityPage: new (id: number) => BaseStatefulWidget };
 const lotteryPages = import.meta.glob<LotteryModule>('/src/module/**/lottery_activity_page.tsx');
+type BicycleInfoDialogModule = { BicycleInfoDialog: new (bike: SimpleBicycleInfo, reserveId?: string) => BottomDialog };
+const bicycleInfoDialogs = import.meta.glob<BicycleInfoDialogModule>('/src/module/home/**/bicycle_info_dialog.tsx');
 type PayOrderModule = { PayOrderPage: new (orderId: string) => BaseStatefulWidget };
 const payOrderPages = import.meta.glob<PayOrderModule>('/src/module/cycling/pay_order/pay_order_page.tsx');
 
@@ -87,6 +91,25 @@ export const HomeRoutes = {
       const { LotteryActivityPage } = await load();
       return new LotteryActivityPage(id);
     });
+  },
+
+  /** The home bike sheet (rounded top corners) for a bike, with the reservation it is reserved by. */
+  async bicycleInfoDialog(context: BuildContext, bike: SimpleBicycleInfo, reserveId: string | undefined): Promise<void> {
+    const load = firstLoader(bicycleInfoDialogs);
+    if (!load) {
+      console.log('BicycleInfoDialog is not part of this build');
+      return;
+    }
+    let dialog: BottomDialog;
+    try {
+      const { BicycleInfoDialog } = await load();
+      dialog = new BicycleInfoDialog(bike, reserveId);
+    } catch (e) {
+      failed('BicycleInfoDialog', e);
+      return;
+    }
+    dialog.isRound = true;
+    if (context.mounted) dialog.show(context);
   },
 
   /** The real-name verification page. */

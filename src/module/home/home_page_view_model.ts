@@ -1,0 +1,374 @@
+import { CommonDialog } from '../../base/dialog/common_dialog.tsx';
+import { registry } from '../../base/inject/registry.ts';
+import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { Advertising, BannerAdBean } from '../../bean/advertising.ts';
+import { OperateConfigBean } from '../../bean/area_beans.ts';
+import { SimpleBicycleInfo } from '../../bean/bike_beans.ts';
+import { ProtocolBean, UpdateInfo } from '../../bean/content_beans.ts';
+import { isJsonObject, readInt, readText } from '../../bean/json_fields.ts';
+import { OrderCurrentBean, OrderSts } from '../../bean/order_beans.ts';
+import { DynamicInfoBean, type UserInfo } from '../../bean/user_beans.ts';
+import { AppConfig } from '../../common/config.ts';
+import { encodeJson } from '../../http/json_codec.ts';
+import { HttpHeaders } from '../../http/request_head_interceptor.ts';
+import { DownloadNotifier } from '../../notifier/download_notifier.ts';
+import { UserNotifier } from '../../notifier/user_notifier.ts';
+import { AdvertisingUtil } from '../../utils/advertising_util.ts';
+import { BikeManager } from '../../utils/bike/bike_manager.ts';
+import { DownloadManager, DownloadTaskStatus, InstallUtil, Task } from '../../utils/download_manager.ts';
+import { FileUtil } from '../../utils/file_util.ts';
+import { LocationManager } from '../../utils/location_manager.ts';
+import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
+import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts';
+import { ToastUtil } from '../../utils/toast_util.ts';
+import { UserInfoUtil } from '../../utils/user_info_util.ts';
+import { BannerDialog } from './dialog/banner_dialog.tsx';
+import { HomeRoutes } from './dialog/home_routes.ts';
+import { OrderDialog } from './dialog/order_dialog.tsx';
+import { isFailedTask, UpdateDialog } from './dialog/update_dialog.tsx';
+import { BaseMapViewModel } from './map/base_map_view_model.ts';
+
+export const NO_LOCATION_MESSAGE = '无法获取位置信息，请稍后点击确认重试';
+/** Told when a download ends without the package and says no more itself. */
+export const DOWNLOAD_FAILED_MESSAGE = '安装包下载失败，请重试';
+/** The delay before the operator's contact is asked for. */
+export const SYSTEM_CONTACT_DELAY_MS = 1500;
+/** The fee-standard document. */
+const FEE_STANDARD_DOC_ID = 5;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** The build number as the update check compares it: the integer of the build's setting. */
+export function readBuildNumber(): number {
+  const n = Number.parseInt(String(AppConfig.buildNumber), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The home page's view model: the operating configuration at the rider's position, the open
+ * order and the way back into it, the home advertisements and ride activity, the one-time
+ * notice, the update offer and its download, the service contact, the rider's dynamic data and
+ * the fee standard.
+ */
+export class HomePageViewModel extends BaseMapViewModel {
+  /** Vertical proportion of the map view where the camera centre sits. */
+  centerProportion = 0.32 * ScreenAdapter.scales.scaleHeight;
+  /** The dot on the first menu entry. */
+  menuDotCount = 0;
+  isBannerDialogShown = false;
+  /** The open order found by the last check. */
+  currentOrder: OrderCurrentBean | undefined;
+  /** The last current-order dialog shown for a status other than a reservation. */
+  orderDialog: OrderDialog | undefined;
+  /** The home advertisements by slot (homeBottom1, homeBottom2), only slots that have some. */
+  bannerMap: Map<number, BannerAdBean[]> | undefined;
+  bikeManager: BikeManager | undefined;
+  updateDialog: UpdateDialog | undefined;
+  activityIconUrl: string | undefined;
+  activityId: number | undefined;
+  /** The last fee-standard document with content. */
+  data: ProtocolBean | undefined;
+
+  /** The order check under way: a second check while it runs joins it instead of asking again. */
+  private _orderCheck: Promise<boolean> | undefined;
+
+  /** Asks for the operating configuration at the last fix, then for the order, adverts and activity. */
+  getOperateConfig(): void {
+    if (!UserInfoUtil.getInstance().isLogin()) return;
+    const position = LocationManager.getInstance().toLatLng();
+    if (!position) {
+      this._askToRetry(() => this.getOperateConfig());
+      return;
+    }
+    console.log('请求运营区域配置信息========================');
+    this.sendRequest(this.model.queryOperateConfig({ lat: position.latitude, lng: position.longitude }), (answer) => {
+      if (this.isDisposed) return;
+      if (answer.code !== 200) {
+        ToastUtil.show(answer.message);
+        return;
+      }
+      const config = OperateConfigBean.fromJson(answer.data);
+      OperateCfgManager.getInstance().configBean = config;
+      this.operateDetail = config.operateDetail;
+      this.notifyPage();
+      void this.getCurrentOrder();
+      this.getBannerAd();
+      this.getAreaRideActivityList();
+    });
+  }
+
+  /** "确认" closes the dialog and tries again. */
+  private _askToRetry(retry: () => void): void {
+    const context = this.context;
+    if (!context?.mounted) return;
+    new CommonDialog({
+      message: NO_LOCATION_MESSAGE,
+      confirmText: '确认',
+      onConfirm: (dialog) => {
+        dialog.dismiss();
+        retry();
+      },
+    }).show(context);
+  }
+
+  /**
+   * Checks for an open order and leads back into it. Answers true when the caller must not go
+   * on (a current-order dialog is showing or has just been shown).
+   */
+  getCurrentOrder(): Promise<boolean> {
+    if (this.orderDialog?.isShowing) return Promise.resolve(true);
+    // Two checks at once (the configuration's and a tap on the scan button) would each find the
+    // order and each show a dialog: the second waits for the first and shares its answer.
+    if (this._orderCheck) return this._orderCheck;
+    const check = this._checkCurrentOrder().finally(() => {
+      if (this._orderCheck === check) this._orderCheck = undefined;
+    });
+    this._orderCheck = check;
+    return check;
+  }
+
+  private async _checkCurrentOrder(): Promise<boolean> {
+    try {
+      const answer = await this.model.getCurrentOrder();
+      if (this.isDisposed) return false;
+      if (answer.code !== 200 || answer.data === undefined) return this._noOrder();
+      const order = OrderCurrentBean.fromJson(answer.data);
+      this.currentOrder = order;
+      if (order.orderId === '-1') return this._noOrder();
+      if (!this.location) {
+        ToastUtil.show('无效的位置信息');
+        return false;
+      }
+      this.bikeManager = new BikeManager({ bicycleSN: order.bicycleId, orderId: order.orderId, controlId: order.controlSn });
+      this.showOrderDialog();
+      return true;
+    } catch (e) {
+      ToastUtil.show('查询订单状态失败');
+      console.log('====>error:' + errorText(e));
+      return false;
+    }
+  }
+
+  private _noOrder(): false {
+    this.currentOrder = undefined;
+    this._showBannerDialog();
+    return false;
+  }
+
+  /** Shows the current-order dialog for `currentOrder`; a reservation leads to the bike sheet. */
+  showOrderDialog(): void {
+    const order = this.currentOrder;
+    const bikeManager = this.bikeManager;
+    const context = this.context;
+    if (!order || !bikeManager || !context?.mounted) return;
+    if (order.orderSts === OrderSts.reserved) {
+      const dialog = new OrderDialog({
+        mOrder: order,
+        bikeManager,
+        callback: (bicycleId) => {
+          if (bicycleId !== undefined && bicycleId !== '') this.getBicycleInfo(bicycleId);
+        },
+      });
+      dialog.show(context);
+      return;
+    }
+    const dialog = new OrderDialog({ mOrder: order, bikeManager });
+    this.orderDialog = dialog;
+    dialog.show(context);
+  }
+
+  /** The area's banner, once for this home page. */
+  private _showBannerDialog(): void {
+    if (this.isBannerDialogShown) return;
+    const context = this.context;
+    if (!context?.mounted) return;
+    const dialog = new BannerDialog();
+    // An area with neither advertisements nor card offers has nothing to show.
+    if (dialog.datas.length === 0) return;
+    this.isBannerDialogShown = true;
+    dialog.show(context);
+  }
+
+  /** Fetches a bike and shows the home bike sheet; a reserved bike carries its reservation. */
+  getBicycleInfo(bicycleId: string | undefined): void {
+    if (bicycleId === undefined || bicycleId === '') return;
+    this.sendRequest(
+      this.model.getSimpleBicycleInfoV1(bicycleId),
+      (answer) => {
+        if (answer.code !== 200) {
+          ToastUtil.show(answer.message);
+          return;
+        }
+        const context = this.context;
+        if (!context) return;
+        const bike = SimpleBicycleInfo.fromJson(answer.data);
+        const order = this.currentOrder;
+        const reserveId = order?.orderSts === OrderSts.reserved ? order.orderId : undefined;
+        void HomeRoutes.bicycleInfoDialog(context, bike, reserveId);
+      },
+      { error: () => ToastUtil.show('获取信息失败') },
+    );
+  }
+
+  getBannerAd(): void {
+    const areaId = this.operateDetail?.areaId;
+    if (areaId === undefined) return;
+    this.sendRequest(this.model.queryAdvertising(areaId), (answer) => {
+      if (this.isDisposed) return;
+      if (answer.code !== 200) {
+        ToastUtil.show(answer.message);
+        return;
+      }
+      if (!Array.isArray(answer.data)) return;
+      this.bannerMap = AdvertisingUtil.gropByType(BannerAdBean.listFromJson(answer.data), [Advertising.homeBottom1, Advertising.homeBottom2]);
+      this.notifyPage();
+    });
+  }
+
+  getAreaRideActivityList(): void {
+    const areaId = this.operateDetail?.areaId;
+    if (areaId === undefined) return;
+    this.sendRequest(this.model.getAreaRideActivityList({ areaId, dataType: 1 }), (answer) => {
+      if (this.isDisposed) return;
+      if (answer.code !== 200) {
+        ToastUtil.show(answer.message);
+        return;
+      }
+      const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
+      if (!isJsonObject(first)) return;
+      this.activityIconUrl = readText(first['iconImgUrl']);
+      this.activityId = readInt(first['id']);
+      this.notifyPage();
+      console.log('详情：' + (this.activityIconUrl ?? ''));
+    });
+  }
+
+  /** Sends the build number from now on, and offers a newer version when there is one. */
+  getVersionInfo(): void {
+    const buildNumber = readBuildNumber();
+    HttpHeaders.setAppVersion(buildNumber);
+    this.sendRequest(this.model.getVersionInfo({ type: 1 }), (answer) => {
+      if (this.isDisposed || answer.code !== 200 || answer.data === undefined) return;
+      const info = UpdateInfo.fromJson(answer.data);
+      if (!(buildNumber < (info.versionCode ?? 0))) return;
+      const context = this.context;
+      if (!context?.mounted) return;
+      const downloadNotifier = new DownloadNotifier<Task>();
+      const dialog = new UpdateDialog({ info, downloadNotifier, callback: (url) => void this._doUpdate(url, downloadNotifier) });
+      this.updateDialog = dialog;
+      dialog.show(context);
+    });
+  }
+
+  /** Downloads the package, reporting into the dialog's notifier, and installs it once complete. */
+  async _doUpdate(url: string, notifier: DownloadNotifier<Task>): Promise<void> {
+    let reported = false;
+    const onProgress = (task: Task) => {
+      reported = true;
+      notifier.update(task);
+      console.log('download.update   ' + task.progress);
+      if (task.status === DownloadTaskStatus.complete) {
+        // Closes the update dialog's own route only: a page the rider opened meanwhile stays.
+        this.updateDialog?.dismiss();
+        void InstallUtil.install(task);
+      } else if (isFailedTask(task)) {
+        ToastUtil.show(task.message ?? DOWNLOAD_FAILED_MESSAGE);
+      }
+    };
+    let id = '';
+    try {
+      const dir = await FileUtil.getTempFilePath();
+      id = await DownloadManager.getInstance().start(url, dir, onProgress);
+    } catch (e) {
+      console.log('download.update   failed: ' + errorText(e));
+    }
+    if (id === '' && !reported) {
+      // Nothing was started and nothing will report: let the dialog offer the download again.
+      const task = new Task(url, '');
+      task.status = DownloadTaskStatus.failed;
+      onProgress(task);
+    }
+  }
+
+  /** Stores the operator's contact 1.5 s after the home page opened. */
+  getSystemContact(): void {
+    setTimeout(() => {
+      this.model.getSystemContact().then(
+        (answer) => {
+          if (answer.code !== 200 || answer.data === undefined) return;
+          void PreferenceUtils.getInstance().saveString(PreferenceKeys.customService, encodeJson(answer.data));
+        },
+        (e: unknown) => console.log('====>error:' + errorText(e)),
+      );
+    }, SYSTEM_CONTACT_DELAY_MS);
+  }
+
+  /** Refreshes the rider's balance, verification and points, then the coupon check. */
+  getUserInfo(): void {
+    this.sendRequest(this.model.queryDynamicInfo(), (answer) => {
+      if (answer.code !== 200) return;
+      let user: UserInfo | undefined;
+      if (this.context) {
+        const notifier = UserNotifier.instance;
+        const stored = UserInfoUtil.getInstance().getUserInfo();
+        notifier.update({ ...(stored ? { info: stored } : {}), dynamicInfo: DynamicInfoBean.fromJson(answer.data) });
+        user = notifier.userInfo;
+      }
+      this.getIsCoupon(user);
+    });
+  }
+
+  getIsCoupon(user: UserInfo | undefined): void {
+    if (!user) return;
+    this.sendRequest(this.model.isCoupon({ userId: user.userId, phoneId: user.phoneId }), (answer) => {
+      console.log(answer.code === 200 ? '用户验证成功' : (answer.message ?? ''));
+    });
+  }
+
+  /** Fetches the fee standard for the last fix and the current area, then runs `callback`. */
+  getDetail(callback: () => void): void {
+    const position = LocationManager.getInstance().toLatLng();
+    if (!position) {
+      this._askToRetry(() => this.getDetail(callback));
+      return;
+    }
+    const query = { docId: FEE_STANDARD_DOC_ID, lat: position.latitude, lng: position.longitude, areaId: OperateCfgManager.getInstance().getAreaId() };
+    this.sendRequest(this.model.getProtocolDetail(query), (answer) => {
+      if (this.isDisposed) return;
+      if (answer.code !== 200) {
+        ToastUtil.show(answer.message);
+        return;
+      }
+      const bean = ProtocolBean.fromJson(answer.data);
+      if (bean.content === undefined || bean.content === '') return;
+      this.data = bean;
+      this.notifyPage();
+      callback();
+    });
+  }
+
+  /** The real-name prompt before a ride. */
+  showRealNameVerify(): void {
+    const context = this.context;
+    if (!context?.mounted) return;
+    new CommonDialog({
+      message: '您尚未进行实名认证，请前去认证',
+      cancelText: '取消',
+      confirmText: '去实名',
+      onCancel: (dialog) => dialog.dismiss(),
+      onConfirm: (dialog) => {
+        dialog.dismiss();
+        void HomeRoutes.realName(context);
+      },
+    }).show(context);
+  }
+
+  /** The bottom panel opened or closed: the camera centre moves with it. */
+  updateMapCenterPoint(value: number): void {
+    this.centerProportion = value;
+    this.notifyPage();
+  }
+}
+registry.registerFactory(HomePageViewModel, () => new HomePageViewModel());
