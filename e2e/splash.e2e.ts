@@ -72,6 +72,9 @@ describe('splash and privacy consent in the browser', () => {
     expect(await dialog.count()).toBe(0);
     expect(lines).toContain('agreen_privacy ========> true');
     expect(h.offsite).toEqual([]);
+    // every request the app made carried the standard headers
+    expect(h.sim.requests.length).toBeGreaterThan(0);
+    expect(h.sim.breaches).toEqual([]);
   });
 
   it('refusing closes the app and nothing else starts; the next start asks again', async () => {
