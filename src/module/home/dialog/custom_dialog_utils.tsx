@@ -37,7 +37,7 @@ export class FeeStandardDialog extends CenterDialog {
         <div
           data-testid="fee-standard-content"
           onClick={keepInApp}
-          style={{ width: s.w(283.9), height: s.h(442.25), overflowY: 'auto', background: cssColor(0xfff1fffa), color: '#000', fontSize: 16, boxSizing: 'border-box', padding: s.w(8), wordBreak: 'break-word' }}
+          style={{ width: s.w(283.9), height: s.h(442.25), maxHeight: '62vh', overflowY: 'auto', background: cssColor(0xfff1fffa), color: '#000', fontSize: 16, boxSizing: 'border-box', padding: s.w(8), wordBreak: 'break-word' }}
           dangerouslySetInnerHTML={{ __html: this.html }}
         />
         <button
