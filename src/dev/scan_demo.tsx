@@ -2,6 +2,7 @@ import { BaseState } from '../base/base_state.tsx';
 import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../base/base_view_model.ts';
 import { registry } from '../base/inject/registry.ts';
+import { toDisposable } from '../base/lifecycle.ts';
 import type { NavigatorStack } from '../base/navigator/navigator.ts';
 import { PageRoute } from '../base/navigator/page_route.tsx';
 import { releaseLaunchScreen } from '../module/splash/splash_page.tsx';
@@ -43,8 +44,15 @@ class ScanDemoState extends BaseState<ScanDemoPage, ScanDemoViewModel> {
     void PreferenceUtils.getInstance()
       .initSharedPreferences()
       .then(() => {
-        LocationManager.getInstance().startLocation();
-        this.setState(() => (this.viewModel.ready = true));
+        // The bike information page asks for the bike with the last fix: wait for the first one.
+        const locations = LocationManager.getInstance();
+        const subscription = locations.event(() => {
+          subscription.cancel();
+          this.setState(() => (this.viewModel.ready = true));
+        });
+        this._disposables.add(toDisposable(() => subscription.cancel()));
+        locations.startLocation();
+        if (locations.location) this.setState(() => (this.viewModel.ready = true));
       });
   }
 
@@ -63,6 +71,7 @@ class ScanDemoState extends BaseState<ScanDemoPage, ScanDemoViewModel> {
     return (
       <div data-testid="scan-demo" data-ready={ready} style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={{ fontSize: 17 }}>扫码用车演示</div>
+        {!ready && <div style={{ color: '#999' }}>正在定位…</div>}
         <button type="button" data-testid="btn_scan_demo" disabled={!ready} onClick={() => this._scan()} style={{ height: 44 }}>
           扫码用车
         </button>
