@@ -1,0 +1,331 @@
+import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { registry } from '../../../base/inject/registry.ts';
+import type { Result } from '../../../base/model/result.ts';
+import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
+import type { CouponBean } from '../../../bean/coupon_beans.ts';
+import { sameInt, valueAt, readText, type JsonInt } from '../../../bean/json_fields.ts';
+import { CalculatePaymentBean, OrderDetailBean, PayBean } from '../../../bean/order_beans.ts';
+import type { UserInfo } from '../../../bean/user_beans.ts';
+import { encodeJson } from '../../../http/json_codec.ts';
+import { UserNotifier } from '../../../notifier/user_notifier.ts';
+import type { StreamSubscription } from '../../../platform/event_channel.ts';
+import type { TencentLocation } from '../../../tencent_map/tencent_location.ts';
+import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
+import { FileUtil, type AppFile } from '../../../utils/file_util.ts';
+import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
+import { ToastUtil } from '../../../utils/toast_util.ts';
+import { UserInfoUtil } from '../../../utils/user_info_util.ts';
+import { WechatKit, WechatPayResp, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
+import { UserModel, type RequestMap } from '../../user/model/user_model.ts';
+import { PayWay } from './pay_way.ts';
+import { PayWayDialog } from './pay_way_dialog.tsx';
+import { wechatPay } from './wechat_pay.ts';
+
+/** An amount as this page shows it: two decimals and "元"; "0.00元" when absent. */
+export function moneyText(value: number | undefined): string {
+  return (value ?? 0).toFixed(2) + '元';
+}
+
+/** An amount with two decimals and no unit; "0.00" when absent. */
+export function feeText(value: number | undefined): string {
+  return (value ?? 0).toFixed(2);
+}
+
+/** The number an amount text shows: everything but digits and "." dropped; 0 when that is no number. */
+export function amountOfText(text: string): number {
+  const digits = text.replace(/[^0-9.]/g, '');
+  if (digits === '') return 0;
+  const n = Number(digits);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * How the pay button pays, decided on the two texts the rider sees (amount due and balance,
+ * each with two decimals): from the balance when nothing is due or the balance covers it,
+ * otherwise through WeChat.
+ */
+export function payPathFor(amountText: string, balanceText: string): 'balance' | 'wechat' {
+  const amount = amountOfText(amountText);
+  const balance = amountOfText(balanceText);
+  if (amount === 0 || (amount > -0.000000001 && amount < 0.000000001) || amount <= balance) return 'balance';
+  return 'wechat';
+}
+
+/**
+ * The coupon discount claimed for a coupon: a rate coupon (type 2, value in tenths of the fee
+ * still paid) takes (1 − value / 10) × the order fee, any other the coupon's value. Not rounded.
+ */
+export function couponDiscountOf(coupon: CouponBean | undefined, orderFee: number | undefined): number {
+  if (!coupon) return 0;
+  if (coupon.couponType === 2) return (1 - (coupon.couponValue ?? 0) / 10) * (orderFee ?? 0);
+  return coupon.couponValue ?? 0;
+}
+
+function isNone(id: JsonInt): boolean {
+  return sameInt(id, 0);
+}
+
+/**
+ * The payment page's logic: loads the order and its fees (with the chosen coupon and the
+ * order's ride card), pays from the balance or through WeChat Pay, files fee appeals and loads
+ * the payment-slot advertisements.
+ */
+export class PayOrderViewModel extends BaseViewModel<UserModel> {
+  orderId: string | undefined;
+  _respSubs: StreamSubscription | undefined;
+  orderDetail: OrderDetailBean | undefined;
+  calculation: CalculatePaymentBean | undefined;
+  /** The discount claimed for the chosen coupon, sent as "areaCouponFee". */
+  couponDiscount = 0.0;
+  /** The rider's balance from the app-wide user record. */
+  balance = 0.0;
+  /** What is left to pay: the latest calculation's `thirdpartFee`. */
+  amountDue = 0.0;
+  /** The chosen coupon's `couponId`, sent as "areaCouponId". */
+  couponId: JsonInt = 0;
+  /** The chosen coupon's `userCouponId`, sent as "userCouponId"; 0: no coupon chosen. */
+  userCouponId: JsonInt = 0;
+  /** 1 when the balance covers the amount due, else 0; it decides "payMethod" of `payMoney`. */
+  balanceCovers = 1;
+  /** The payment-slot advertisements by slot code. */
+  payAdvertisements: Map<number, BannerAdBean[]> | undefined;
+
+  /** Counts loads: an answer to any but the latest is dropped. */
+  private _loadSeq = 0;
+  /** True while a unified payment order is being asked for. */
+  private _unifying = false;
+  /** The WeChat payment this page handed over and still waits for. */
+  private _pendingPay: PayBean | undefined;
+
+  protected override modelClass() {
+    return UserModel;
+  }
+
+  override init(): void {
+    super.init();
+    this._respSubs = WechatKit.respStream.listen((resp) => this._listenResp(resp));
+  }
+
+  /** Whether the pay button's request is under way (taps are ignored meanwhile). */
+  get isPaying(): boolean {
+    return this._unifying;
+  }
+
+  /** Loads the order and calculates its fees; answers when both steps are over. */
+  async getOrderDetail(orderId: string): Promise<void> {
+    this.orderId = orderId;
+    const seq = ++this._loadSeq;
+    this.balance = UserNotifier.instance.userInfo?.accounFee ?? 0.0;
+    this.notifyPage();
+    this.showLoading(true);
+    try {
+      const detailAnswer = await this.model.getOrderDetaild({ orderId, queryCommentState: 1 });
+      if (seq !== this._loadSeq) return;
+      if (detailAnswer.code !== 200) {
+        ToastUtil.show(detailAnswer.message);
+        return;
+      }
+      const detail = OrderDetailBean.fromJson(detailAnswer.data);
+      this.orderDetail = detail;
+      this.notifyPage();
+      const feeAnswer = await this.model.calculatePaymentFees(this.calculationBody(orderId, detail));
+      // A later load (a second coupon choice) has asked again: only its answer counts.
+      if (seq !== this._loadSeq) return;
+      if (feeAnswer.code !== 200) {
+        ToastUtil.show(feeAnswer.message);
+        return;
+      }
+      const fees = CalculatePaymentBean.fromJson(feeAnswer.data);
+      this.calculation = fees;
+      this.amountDue = fees.thirdpartFee ?? 0.0;
+      this.balanceCovers = this.balance >= this.amountDue ? 1 : 0;
+      this.notifyPage();
+    } catch (e) {
+      console.log('====>error:' + (e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
+    } finally {
+      this.dismissLoading(true);
+    }
+  }
+
+  /** The fee calculation's request: the order, the rider, the order's ride card and the chosen coupon. */
+  calculationBody(orderId: string, detail: OrderDetailBean): RequestMap {
+    const body: Record<string, unknown> = { orderId, userId: UserInfoUtil.getInstance().getUserId() ?? null };
+    const card = detail.rideCardDetail;
+    if (card) {
+      body.areaRideCardId = card.areaCardId ?? null;
+      body.userRideCardId = card.userCardId ?? null;
+      body.areaRideCardFee = card.deductionFee ?? null;
+    }
+    this._putCoupon(body);
+    return body;
+  }
+
+  /** The unified order's request; the ride-card keys are spelled as this endpoint spells them. */
+  payBody(payMethod: 'balance' | 'wepay'): RequestMap {
+    const body: Record<string, unknown> = { orderId: this.orderId ?? '', payMethod };
+    this._putCoupon(body);
+    const card = this.orderDetail?.rideCardDetail;
+    if (card) {
+      body.areaRidecardFee = card.deductionFee ?? 0;
+      body.areaRidecardId = card.areaCardId ?? null;
+      body.userRidecardId = card.userCardId ?? null;
+    }
+    return body;
+  }
+
+  private _putCoupon(body: Record<string, unknown>): void {
+    if (isNone(this.userCouponId)) return;
+    body.areaCouponId = this.couponId;
+    body.areaCouponFee = this.couponDiscount;
+    body.userCouponId = this.userCouponId;
+  }
+
+  /** Applies the chosen coupon (nothing removes the choice) and loads the fees again. */
+  updateCoupon(coupon: CouponBean | undefined): Promise<void> {
+    this.couponId = coupon?.couponId ?? 0;
+    this.userCouponId = coupon?.userCouponId ?? 0;
+    this.couponDiscount = couponDiscountOf(coupon, this.orderDetail?.orderFee);
+    return this.getOrderDetail(this.orderId ?? '');
+  }
+
+  /** Pays the amount due from the balance. */
+  payBalance(): void {
+    if (!this.orderDetail || this._unifying) return;
+    const body = this.payBody('balance');
+    console.log('参数' + encodeJson(body));
+    this._unify(body, (answer) => {
+      if (answer.code === 200) {
+        ToastUtil.show('支付成功');
+        this._openDetails();
+      } else {
+        ToastUtil.show(answer.message);
+      }
+    });
+  }
+
+  /** Creates the unified payment order; with WeChat Pay, reports it and offers the pay-way sheet. */
+  payMoney(): void {
+    if (!this.orderDetail || this._unifying) return;
+    const covers = this.balanceCovers;
+    const body = this.payBody(covers === 0 ? 'wepay' : 'balance');
+    console.log('参数' + encodeJson(body));
+    this._unify(body, (answer) => {
+      if (answer.code !== 200) {
+        ToastUtil.show(answer.message);
+        return;
+      }
+      const payBean = PayBean.fromJson(answer.data);
+      // Reported before WeChat is asked to pay; the answer changes nothing here.
+      this.sendRequest(this.model.modifyPayState({ orderId: this.orderId ?? '', payOrderId: payBean.outTradeNo ?? null }), () => {});
+      if (covers === 1) {
+        this._openDetails();
+        return;
+      }
+      this._showPayWayDialog(payBean);
+    });
+  }
+
+  /** One unified order at a time: the pay button is free again once the answer (or failure) is in. */
+  private _unify(body: RequestMap, onAnswer: (answer: Result) => void): void {
+    this._unifying = true;
+    this.notifyPage();
+    const answer = this.model.unifyPayRideOrder(body).finally(() => {
+      this._unifying = false;
+      this.notifyPage();
+    });
+    this.sendRequest(answer, onAnswer);
+  }
+
+  _showPayWayDialog(payBean: PayBean): void {
+    const context = this.context;
+    if (!context) return;
+    new PayWayDialog((way) => {
+      if (way === PayWay.wx) void this._wechatPay(payBean);
+    }).show(context);
+  }
+
+  /** Hands the prepay order to WeChat; the outcome comes on the response stream. */
+  async _wechatPay(payBean: PayBean): Promise<void> {
+    this._pendingPay = payBean;
+    const handedOver = await wechatPay(payBean);
+    // Not taken by WeChat: no response will come for it.
+    if (!handedOver && this._pendingPay === payBean) this._pendingPay = undefined;
+  }
+
+  /**
+   * A WeChat response acts only on this page's own waiting payment, and only once: another
+   * payer's payment (a recharge on another page) and other kinds of response are ignored.
+   */
+  _listenResp(resp: WechatResp): void {
+    if (!(resp instanceof WechatPayResp)) return;
+    const pending = this._pendingPay;
+    if (!pending) return;
+    if (resp.prepayId && pending.prepayId && resp.prepayId !== pending.prepayId) return;
+    this._pendingPay = undefined;
+    if (resp.errCode === 0) this._openDetails();
+    else if (resp.errCode === -2) ToastUtil.show('取消支付');
+    else ToastUtil.show(resp.errStr);
+  }
+
+  /** The paid ride's details take this page's place. */
+  private _openDetails(): void {
+    const orderId = this.orderId ?? '';
+    import('../cycling_detail/cycling_detail_page.tsx').then(
+      ({ CyclingDetailPage }) => this.pushReplacement(new CyclingDetailPage(orderId, 0)),
+      (e: unknown) => {
+        console.log(`CyclingDetailPage not opened: ${e instanceof Error ? e.message : String(e)}`);
+        ToastUtil.show('页面加载失败，请重试');
+      },
+    );
+  }
+
+  /** Files a fee appeal; refused without a location fix. Reloads the order afterwards. */
+  async appeal(photo: AppFile, content: string, location: TencentLocation | undefined, user: UserInfo | undefined, complaintType: number): Promise<void> {
+    if (!location || location.lat === undefined || location.lat === '') {
+      ToastUtil.show('提交失败，请稍后重试');
+      return;
+    }
+    const image = await FileUtil.imageToBase64(photo);
+    const body = {
+      orderId: this.orderId ?? '',
+      content,
+      complaintType,
+      userId: user?.userId ?? null,
+      phoneId: user?.phoneId ?? null,
+      imageData: [image],
+    };
+    this.sendRequest(
+      this.model.submitAppeal(body),
+      (answer) => {
+        if (answer.code === 200) ToastUtil.show(readText(valueAt(answer.data, 'message')));
+        else ToastUtil.show(answer.message);
+        this.notifyPage();
+        void this.getOrderDetail(this.orderId ?? '');
+      },
+      { isNeedLoading: true },
+    );
+  }
+
+  /** Loads the advertisements of the payment slot. */
+  getAdvertisionData(): void {
+    const areaId = OperateCfgManager.getInstance().getAreaId() ?? 0;
+    this.sendRequest(this.model.queryAdvertising(areaId), (answer) => {
+      if (answer.code !== 200) {
+        ToastUtil.show(answer.message);
+        return;
+      }
+      if (!Array.isArray(answer.data)) return;
+      this.payAdvertisements = AdvertisingUtil.gropByType(BannerAdBean.listFromJson(answer.data), [Advertising.pay]);
+      this.notifyPage();
+    });
+  }
+
+  override dispose(): void {
+    this._respSubs?.cancel();
+    this._respSubs = undefined;
+    this._pendingPay = undefined;
+    super.dispose();
+  }
+}
+
+registry.registerFactory(PayOrderViewModel, () => new PayOrderViewModel());
