@@ -20,6 +20,8 @@ runStartUp(() => {
     void import('./dev/login_demo.tsx').then(({ startLoginDemo }) => startLoginDemo(appNavigator));
   } else if (import.meta.env.MODE !== 'production' && location.hash === '#list-demo') {
     void import('./dev/list_demo.tsx').then(({ openListDemo }) => openListDemo(appNavigator));
+  } else if (import.meta.env.MODE !== 'production' && location.hash.startsWith('#pay-demo')) {
+    void import('./dev/pay_demo.tsx').then(({ openPayDemo }) => openPayDemo(appNavigator, location.hash));
   } else if (import.meta.env.MODE !== 'production' && location.hash === '#scan-demo') {
     void import('./dev/scan_demo.tsx').then(({ openScanDemo }) => openScanDemo(appNavigator));
   }
