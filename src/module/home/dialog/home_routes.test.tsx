@@ -39,6 +39,19 @@ vi.mock('../../cycling/open_progress/open_progress_page.tsx', async () => {
   return { OpenProgressPage };
 });
 
+vi.mock('../../cycling/pay_order/pay_order_page.tsx', async () => {
+  const { BaseStatefulWidget } = await import('../../../base/base_stateful_widget.ts');
+  class PayOrderPage extends BaseStatefulWidget {
+    constructor(readonly orderId: string) {
+      super();
+    }
+    createState(): never {
+      throw new Error('not rendered');
+    }
+  }
+  return { PayOrderPage };
+});
+
 class M {}
 class VM extends BaseViewModel<M> {
   protected override modelClass() {
@@ -90,6 +103,11 @@ describe('HomeRoutes', () => {
   ])('%s loads %s and pushes it with the order agent', async (_n, name, open) => {
     await act(() => open());
     expect(pushed.map((p) => [(p as object).constructor.name, (p as { bikeManager: unknown }).bikeManager])).toEqual([[name, agent]]);
+  });
+
+  it('payOrder loads PayOrderPage and pushes it with the order id', async () => {
+    await act(() => HomeRoutes.payOrder(ctx, '7300000000000000001'));
+    expect(pushed.map((p) => [(p as object).constructor.name, (p as { orderId: unknown }).orderId])).toEqual([['PayOrderPage', '7300000000000000001']]);
   });
 
   it('cyclingCard opens the ride-card shop over the current page', async () => {

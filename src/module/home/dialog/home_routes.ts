@@ -34,8 +34,6 @@ type LotteryModule = { LotteryActivityPage: new (id: number) => BaseStatefulWidg
 const lotteryPages = import.meta.glob<LotteryModule>('/src/module/**/lottery_activity_page.tsx');
 type BicycleInfoDialogModule = { BicycleInfoDialog: new (bike: SimpleBicycleInfo, reserveId?: string) => BottomDialog };
 const bicycleInfoDialogs = import.meta.glob<BicycleInfoDialogModule>('/src/module/home/**/bicycle_info_dialog.tsx');
-type PayOrderModule = { PayOrderPage: new (orderId: string) => BaseStatefulWidget };
-const payOrderPages = import.meta.glob<PayOrderModule>('/src/module/cycling/pay_order/pay_order_page.tsx');
 
 function firstLoader<T>(loaders: Record<string, () => Promise<T>>): (() => Promise<T>) | undefined {
   const key = Object.keys(loaders).sort()[0];
@@ -62,12 +60,7 @@ export const HomeRoutes = {
   /** The payment page of an ended ride. */
   payOrder(context: BuildContext, orderId: string): Promise<void> {
     return pushLoaded(context, 'PayOrderPage', async () => {
-      const load = firstLoader(payOrderPages);
-      if (!load) {
-        console.log('PayOrderPage is not part of this build');
-        return undefined;
-      }
-      const { PayOrderPage } = await load();
+      const { PayOrderPage } = await import('../../cycling/pay_order/pay_order_page.tsx');
       return new PayOrderPage(orderId);
     });
   },
