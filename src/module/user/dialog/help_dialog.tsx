@@ -20,10 +20,11 @@ export class HelpDialog extends CenterDialog {
     return (
       <div
         data-testid="help-dialog"
-        style={{ ...MStyle.boxShape(0xffffffff, 9), width: 245, boxSizing: 'border-box', padding: `${s.h(20)}px ${s.w(16)}px ${s.h(16)}px`, display: 'flex', flexDirection: 'column' }}
+        style={{ ...MStyle.boxShape(0xffffffff, 9), width: 245, boxSizing: 'border-box', padding: `${s.h(20)}px 5px ${s.h(16)}px`, display: 'flex', flexDirection: 'column' }}
       >
         <span style={{ ...MStyle.text333(15, { isBold: true }), textAlign: 'center' }}>收不到验证码</span>
-        <span style={{ ...MStyle.text333(13), lineHeight: 1.7, whiteSpace: 'pre-line', marginTop: s.h(10) }}>{HELP_TEXT}</span>
+        {/* The text carries its own line breaks, laid out for this width. */}
+        <span style={{ ...MStyle.text333(13), lineHeight: 1.7, whiteSpace: 'pre', marginTop: s.h(10) }}>{HELP_TEXT}</span>
         <span data-testid="help-hotline" role="link" style={{ ...MStyle.textStyle(0xff2878ff, { size: 13 }), cursor: 'pointer', minHeight: s.sp(13) * 1.7 }} onClick={() => this._tellPhone()}>
           {hotline}
         </span>
@@ -31,7 +32,7 @@ export class HelpDialog extends CenterDialog {
           type="button"
           data-testid="help-ok"
           onClick={() => this.dismiss()}
-          style={{ ...MStyle.text000(15, { isBold: true }), marginTop: s.h(16), height: s.h(40), border: 'none', borderRadius: 20, background: cssColor(THEME_COLOR), cursor: 'pointer' }}
+          style={{ ...MStyle.text000(15, { isBold: true }), margin: `${s.h(16)}px ${s.w(11)}px 0`, height: s.h(40), border: 'none', borderRadius: 20, background: cssColor(THEME_COLOR), cursor: 'pointer' }}
         >
           我知道了
         </button>
