@@ -18,6 +18,8 @@ runStartUp(() => {
     void import('./dev/map_demo.tsx').then(({ MapDemoPage }) => appNavigator.push(new PageRoute(new MapDemoPage())));
   } else if (import.meta.env.MODE !== 'production' && location.hash === '#login-demo') {
     void import('./dev/login_demo.tsx').then(({ startLoginDemo }) => startLoginDemo(appNavigator));
+  } else if (import.meta.env.MODE !== 'production' && location.hash === '#ride-demo') {
+    void import('./dev/ride_demo.tsx').then(({ openRideDemo }) => openRideDemo(appNavigator));
   } else if (import.meta.env.MODE !== 'production' && location.hash === '#list-demo') {
     void import('./dev/list_demo.tsx').then(({ openListDemo }) => openListDemo(appNavigator));
   } else if (import.meta.env.MODE !== 'production' && location.hash.startsWith('#pay-demo')) {
