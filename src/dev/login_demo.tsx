@@ -2,7 +2,6 @@ import type { NavigatorStack } from '../base/navigator/navigator.ts';
 import { PageRoute } from '../base/navigator/page_route.tsx';
 import { HomePage } from '../module/home/home_page.tsx';
 import { UserNotifier } from '../notifier/user_notifier.ts';
-import { SecureStorage } from '../utils/secure_storage.ts';
 import { UserInfoUtil } from '../utils/user_info_util.ts';
 
 /**
@@ -25,8 +24,6 @@ export function startLoginDemo(navigator: NavigatorStack): void {
     if (checking || !homeOnTop()) return;
     checking = true;
     try {
-      await SecureStorage.load();
-      if (!homeOnTop()) return;
       UserNotifier.instance.update();
       const session = UserInfoUtil.getInstance();
       if (!session.isLogin()) {
