@@ -5,22 +5,9 @@ import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { RegExpUtil } from '../../../utils/reg_exp_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../model/user_model.ts';
-import {
-  askLocationPermission,
-  closeKeyboard,
-  CODE_LENGTH,
-  COUNTDOWN_SECONDS,
-  countdownText,
-  goHome,
-  PositionWatch,
-  registerBody,
-} from '../verify/sign_in_support.ts';
+import { askLocationPermission, closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, describeError, goHome, PositionWatch, registerBody } from '../verify/sign_in_support.ts';
 
 export const GET_CODE_TEXT = '获取验证码';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** Binds a mobile number to a WeChat account that has no rider yet, and signs the new rider in. */
 export class BindPhoneViewModel extends BaseViewModel<UserModel> {
@@ -72,7 +59,7 @@ export class BindPhoneViewModel extends BaseViewModel<UserModel> {
     try {
       answer = await this.model.getVerifyCode({ phoneId: phone });
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      console.log('====>error:' + describeError(e));
       this._isSending = false;
       return;
     }

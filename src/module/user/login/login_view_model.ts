@@ -9,14 +9,10 @@ import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { WechatAuthResp, WechatKit, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
 import type { UserModel } from '../model/user_model.ts';
-import { goHome } from '../verify/sign_in_support.ts';
+import { describeError, goHome } from '../verify/sign_in_support.ts';
 
 /** Keys of the rider's current state that a WeChat sign-in answer may carry beside "userInfo". */
 const DYNAMIC_KEYS = ['userId', 'authorizationCode', 'certificateSts', 'faceCertificate', 'points', 'accountFee', 'isRideCard'] as const;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** The sign-in page's model: the operator's contact data and the WeChat sign-in. */
 export class LoginViewModel extends BaseViewModel<UserModel> {
@@ -38,7 +34,7 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
         void PreferenceUtils.getInstance().saveString(PreferenceKeys.customService, encodeJson(answer.data));
       }
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      console.log('====>error:' + describeError(e));
     }
   }
 

@@ -11,7 +11,7 @@ import { LocationManager } from '../../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../model/user_model.ts';
-import { closeKeyboard } from '../verify/sign_in_support.ts';
+import { closeKeyboard, describeError } from '../verify/sign_in_support.ts';
 
 /** Identity-number check. */
 export const TYPE_ID = 1;
@@ -21,10 +21,6 @@ export const TYPE_FACE = 6;
 /** Face SDK results that end the check on the phone. */
 const FACE_CANCELLED = 1003;
 const FACE_NETWORK_ERROR = 2002;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** Real-name verification: by identity number, or by face with the service starting and confirming the check. */
 export class RealNameViewModel extends BaseViewModel<UserModel> {
@@ -175,7 +171,7 @@ export class RealNameViewModel extends BaseViewModel<UserModel> {
         .finally(close);
       this.sendRequest(judged, (answer) => this._onFaceJudged(answer), { error: () => ToastUtil.show('认证发生错误') });
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      console.log('====>error:' + describeError(e));
       ToastUtil.show('认证发生错误');
       close();
     }

@@ -7,6 +7,11 @@ import { LocationManager } from '../../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 
+/** A failure as one diagnostic line. */
+export function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
 /** The SMS code has four digits. */
 export const CODE_LENGTH = 4;
 /** Seconds the code countdown runs. */

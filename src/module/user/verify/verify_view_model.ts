@@ -4,20 +4,7 @@ import { UserInfo } from '../../../bean/user_beans.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import type { UserModel } from '../model/user_model.ts';
-import {
-  askLocationPermission,
-  closeKeyboard,
-  CODE_LENGTH,
-  COUNTDOWN_SECONDS,
-  countdownText,
-  goHome,
-  PositionWatch,
-  registerBody,
-} from './sign_in_support.ts';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
+import { askLocationPermission, closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, describeError, goHome, PositionWatch, registerBody } from './sign_in_support.ts';
 
 /**
  * The code step of the SMS sign-in: asks for the location permission, requests the code once,
@@ -64,7 +51,7 @@ export class VerifyViewModel extends BaseViewModel<UserModel> {
     try {
       answer = await this.model.getVerifyCode({ phoneId: phone });
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      console.log('====>error:' + describeError(e));
       return;
     }
     if (this.isDisposed) return;
