@@ -23,6 +23,36 @@ import { TimerEventUtils } from '../../../utils/timer_event_utils.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserModel } from '../model/user_model.ts';
 
+/**
+ * A bare home page for `vi.mock` of the home page module, so that these tests do not run the
+ * home page's own start (map, location, requests):
+ *   vi.mock('../../home/home_page.tsx', async () => (await import('../login/account_testing.tsx')).homePageStub());
+ */
+export async function homePageStub() {
+  const { BaseState } = await import('../../../base/base_state.tsx');
+  const { BaseStatefulWidget } = await import('../../../base/base_stateful_widget.ts');
+  class HomeStubModel {}
+  class HomePageViewModel extends BaseViewModel<HomeStubModel> {
+    protected override modelClass() {
+      return HomeStubModel;
+    }
+  }
+  registry.registerFactory(HomeStubModel, () => new HomeStubModel());
+  registry.registerFactory(HomePageViewModel, () => new HomePageViewModel());
+  class HomeState extends BaseState<BaseStatefulWidget, HomePageViewModel> {
+    protected readonly viewModelClass = HomePageViewModel;
+    build() {
+      return <div data-testid="home-page" />;
+    }
+  }
+  class HomePage extends BaseStatefulWidget {
+    createState() {
+      return new HomeState();
+    }
+  }
+  return { HomePage, HomePageViewModel };
+}
+
 /** A promise settled from outside. */
 export function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -92,19 +122,29 @@ export async function setUpAccountTest(): Promise<AccountFixture> {
   TimerEventUtils._reset();
   LocationManager._resetForTests();
   vi.spyOn(LocationManager.getInstance(), 'startLocation').mockImplementation(() => {});
+  // Loaded once up front, so that a sign-in's way home takes no longer than a frame or two.
+  await import('../../home/home_page.tsx');
   const model = new FakeUserModel();
   registry.registerFactory(UserModel, () => model as unknown as UserModel);
   BaseViewModel.defaultModelClass = UserModel;
   const permission = { status: 'granted' as PermissionStatus };
   vi.spyOn(PermissionUtil, 'status').mockImplementation(() => Promise.resolve(permission.status));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  if (!process.env.ACCOUNT_TEST_LOGS) vi.spyOn(console, 'log').mockImplementation(() => {});
   const toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
   return { model, toast, permission };
+}
+
+const stacks: NavigatorStack[] = [];
+
+/** Removes every route of the stacks opened by the test, so that their view models are disposed. */
+export function closePages(): void {
+  for (const nav of stacks.splice(0)) for (const route of [...nav.routes].reverse()) nav.remove(route);
 }
 
 /** Renders a page stack with `page` on it (over `below`, when given). */
 export async function openPage(page: BaseStatefulWidget, below?: BaseStatefulWidget) {
   const nav = new NavigatorStack();
+  stacks.push(nav);
   if (below) void nav.push(new PageRoute(below));
   const route = new PageRoute(page);
   void nav.push(route);
