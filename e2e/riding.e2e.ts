@@ -41,11 +41,18 @@ async function openRide(place: keyof typeof PLACES, order: Record<string, unknow
   const at = PLACES[place];
   const { context, page } = await h.open({ seed: [['location', 'fix', at.lat, at.lng]] });
   opened = context;
-  // A signed-in rider, as the sign-in page would have stored it.
-  await context.addInitScript((user) => localStorage.setItem('flutter.user', JSON.stringify(user)), { ...userInfo, token });
+  // A signed-in rider who accepted the privacy terms on an earlier start, as the app would have stored it
+  // (the splash's consent dialog would otherwise be open, and taking it away closes the app).
+  await context.addInitScript(
+    (user) => {
+      localStorage.setItem('flutter.user', JSON.stringify(user));
+      localStorage.setItem('flutter.key_agreen_privacy', 'true');
+    },
+    { ...userInfo, token },
+  );
   await page.goto(h.appUrl + '#ride-demo');
   await page.getByTestId('cycling-page').waitFor({ timeout: 10_000 }).catch(async (e) => {
-    throw new Error(`${String(e)}; demo says: ${await page.getByTestId('ride-demo').textContent().catch(() => '-')}`);
+    throw new Error(`${String(e)}; the page shows: ${await page.evaluate(() => document.body.innerText.slice(0, 200))}`);
   });
   // The area's riding advertisement opens with the page.
   await page.getByTestId('advertising-dialog').waitFor();
@@ -90,6 +97,28 @@ describe('riding in the browser', () => {
     const count = (suffix: string) => seen.filter((r) => r.path.endsWith(suffix)).length;
     expect([count('temporaryBike'), count('keepUsingBike'), count('checkBikeReturnArea'), count('settleAccounts')]).toEqual([1, 1, 1, 1]);
     expect(await get('breaches')).toEqual([]);
+  });
+
+  it('leads from the parking warning to the nearest station and hands the route to a navigation app', async () => {
+    const { page } = await openRide('offStation', { startedAgoMs: 5 * 60_000 });
+    await page.getByTestId('btn_return_bike').click();
+    await page.getByTestId('btn_nearest_park').click();
+    await page.getByTestId('nav-parking-page').waitFor();
+    // The service lists the nearest stations; the map's distances pick station 101.
+    await page.locator('[data-testid="tv_park_address"]', { hasText: '杭州市下城区武林广场东侧' }).waitFor();
+
+    await page.evaluate(() => (window as unknown as { __devices: { apps: { installed(s: string[]): void } } }).__devices.apps.installed(['qqmap']));
+    await page.getByTestId('btn_navi_park').click();
+    await page.getByTestId('navi-menu-dialog').waitFor();
+    expect(await page.getByTestId('navi-menu-dialog').textContent()).toBe('腾讯地图');
+    await page.getByTestId('navi_tencent').click();
+    await page.getByTestId('navi-menu-dialog').waitFor({ state: 'detached' });
+    const launched = await page.evaluate(() => (window as unknown as { __devices: { apps: { launched: string[] } } }).__devices.apps.launched);
+    expect(launched).toEqual([expect.stringMatching(/^qqmap:\/\/map\/routeplan\?type=bike&fromcoord=CurrentLocation&tocoord=30\.2741,120\.1551&referer=/)]);
+
+    await page.getByTestId('iv_nav_back').click();
+    await page.getByTestId('nav-parking-page').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('btn_return_bike').isVisible()).toBe(true);
   });
 
   it('returns inside a station with nothing due, on to the ride details', async () => {
