@@ -31,7 +31,7 @@ const REFUSED_CHARACTERS = /[\u00a9\u00ae\u2000-\u3300\u{1F000}-\u{1FBFF}]/u;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?$/;
 
 /** The appeal types as the grid shows them: every entry but the fourth and the fifth. */
-export function appealTypeCells(types: readonly AppealType[]): AppealType[] {
+export function appealTypeCells<T extends AppealType>(types: readonly T[]): T[] {
   return types.filter((_, i) => i !== 3 && i !== 4);
 }
 
