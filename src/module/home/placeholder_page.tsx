@@ -5,7 +5,15 @@ import { registry } from '../../base/inject/registry.ts';
 import { MStyle } from '../../res/m_style.ts';
 import { CommonAppBar } from '../../widgets/common_app_bar.tsx';
 
-class PlaceholderViewModel extends BaseViewModel {}
+/** A stand-in page asks the service nothing. */
+class PlaceholderModel {}
+registry.registerFactory(PlaceholderModel, () => new PlaceholderModel());
+
+class PlaceholderViewModel extends BaseViewModel<PlaceholderModel> {
+  protected override modelClass() {
+    return PlaceholderModel;
+  }
+}
 registry.registerFactory(PlaceholderViewModel, () => new PlaceholderViewModel());
 
 /**
