@@ -24,6 +24,8 @@ runStartUp(() => {
     void import('./dev/list_demo.tsx').then(({ openListDemo }) => openListDemo(appNavigator));
   } else if (import.meta.env.MODE !== 'production' && location.hash.startsWith('#pay-demo')) {
     void import('./dev/pay_demo.tsx').then(({ openPayDemo }) => openPayDemo(appNavigator, location.hash));
+  } else if (import.meta.env.MODE !== 'production' && location.hash.startsWith('#detail-demo')) {
+    void import('./dev/detail_demo.tsx').then(({ openDetailDemo }) => openDetailDemo(appNavigator, location.hash));
   } else if (import.meta.env.MODE !== 'production' && location.hash === '#scan-demo') {
     void import('./dev/scan_demo.tsx').then(({ openScanDemo }) => openScanDemo(appNavigator));
   }
