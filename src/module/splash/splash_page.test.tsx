@@ -13,6 +13,9 @@ import { SplashPage, SplashViewModel } from './splash_page.tsx';
 import { HomePage } from '../home/home_page.tsx';
 import { ProtocolPage } from '../common/protocol_page.tsx';
 
+// The splash hands over to the home page; its own start (map, location, requests) is not tested here.
+vi.mock('../home/home_page.tsx', async () => (await import('../user/login/account_testing.tsx')).homePageStub());
+
 let timeline: string[];
 /** The phone's preference store behind the "preferences" channel. */
 const stored = new Map<string, string>();
