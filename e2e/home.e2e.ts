@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness.ts';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const CENTRE = { lat: 30.2741, lon: 120.1551 };
+const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
+
+async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const answer = await fetch(`${h.sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(answer.ok).toBe(true);
+  return answer.json();
+}
+
+/** The bikes the service answers around a point, asked as the app asks. */
+async function bikesAround(query: Record<string, string>): Promise<number> {
+  const url = `${h.sim.url}/app/travel/vehicle/queryNearbyBicycles?${new URLSearchParams(query).toString()}`;
+  const answer = (await (await fetch(url, { headers: { source: 'userapp', tenantId: '10000' } })).json()) as { data: unknown[] };
+  return answer.data.length;
+}
+
+const bikeRequests = () => h.sim.requests.filter((r) => r.path.endsWith('app/travel/vehicle/queryNearbyBicycles'));
+
+async function drag(page: Page, dx: number, dy: number): Promise<void> {
+  const map = (await page.getByTestId('tencent_map_view').boundingBox())!;
+  // The panel covers the lower part of the screen: drag in the map's visible band.
+  const x = map.x + 180;
+  const y = 140;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** A bike marker in the part of the map not covered by the panel or the buttons. */
+async function visibleBike(page: Page): Promise<{ x: number; y: number }> {
+  const boxes = await page.locator(BIKES).evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 })));
+  const spot = boxes.find((b) => b.y > 70 && b.y < 170 && b.x > 60 && b.x < 300);
+  if (!spot) throw new Error('no bike marker in the visible part of the map');
+  return spot;
+}
+
+describe('the home page in the browser', () => {
+  it('fresh start: consent, the map with bikes from the service that follow the camera, a tapped bike reserved', async () => {
+    const { page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
+    await page.goto(h.appUrl);
+    // The ready rider, signed in as a sign-in would leave the session.
+    const { userInfo } = (await control('session')) as { userInfo: Record<string, unknown> };
+    await page.waitForFunction(() => typeof window.__session === 'object');
+    expect(await page.evaluate((u) => window.__session!.saveUser(u), userInfo)).toBe(true);
+
+    await page.getByTestId('privacy-agree').click();
+    await page.getByTestId('home-page').waitFor();
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, BIKES);
+    // The area's notice comes once, with the first order check.
+    await page.getByTestId('btn_banner_close').click();
+    await page.getByTestId('BannerDialog').waitFor({ state: 'detached' });
+
+    const first = bikeRequests().at(-1)!;
+    expect(first.query.areaId).toBe('330106');
+    await expect.poll(() => page.locator(BIKES).count()).toBe(await bikesAround(first.query));
+
+    // Three drags take the camera about half a kilometre away: the bikes are asked for there and drawn by difference.
+    for (let i = 0; i < 3; i++) {
+      const asked = bikeRequests().length;
+      await drag(page, -120, -60);
+      await expect.poll(() => bikeRequests().length).toBeGreaterThan(asked);
+    }
+    const last = bikeRequests().at(-1)!;
+    expect(Number(last.query.lat)).not.toBeCloseTo(Number(first.query.lat), 3);
+    const expected = await bikesAround(last.query);
+    await expect.poll(() => page.locator(BIKES).count()).toBe(expected);
+
+    // Back to the rider's position, where the nearest bikes stand by the centre pin.
+    const before = bikeRequests().length;
+    await page.getByTestId('btn_relocate').click();
+    await expect.poll(() => bikeRequests().length).toBeGreaterThan(before);
+    await expect.poll(() => page.locator(BIKES).count()).toBe(await bikesAround(bikeRequests().at(-1)!.query));
+
+    // A tapped bike opens its sheet; reserving it starts the countdown.
+    const bike = await visibleBike(page);
+    await page.mouse.click(bike.x, bike.y);
+    const sheet = page.getByTestId('bicycle-info-dialog');
+    await sheet.waitFor();
+    const id = (await sheet.getByTestId('tv_bicycle_id').textContent())!.replace('车辆编号: ', '');
+    expect(id).toMatch(/^1\d{5}$/);
+    expect(await sheet.getByTestId('tv_battery').textContent()).toMatch(/^\d+%$/);
+    await sheet.getByTestId('btn_bespeak').click();
+    await expect.poll(() => sheet.getByTestId('btn_bespeak').textContent()).toBe('取消预约');
+    expect(await sheet.getByTestId('tv_time').textContent()).toMatch(/^剩余时间：00:14:5\d$/);
+    const reserve = h.sim.requests.find((r) => r.path.endsWith('app/travel/order/reserveBike'));
+    expect(reserve?.body).toEqual({ bicycleId: id });
+
+    expect(h.offsite).toEqual([]);
+    expect(h.sim.breaches).toEqual([]);
+  });
+});
