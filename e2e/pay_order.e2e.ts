@@ -95,7 +95,7 @@ describe('paying a ride in the browser', () => {
     await page.getByTestId('btn_pay').click();
     await page.getByText('支付成功').waitFor();
     await page.getByTestId('cycling-detail-page').waitFor();
-    expect(await text(page, 'tv_detail_order_id')).toBe(orderId);
+    await page.locator('[data-testid="info_订单号"]', { hasText: orderId }).waitFor({ state: 'attached' });
 
     const [unified] = await requests('unifyPayRideOrder');
     expect(unified!.body).toMatchObject({ payMethod: 'balance', areaCouponId: 803, userCouponId: 5002, areaRidecardId: 7001, areaRidecardFee: 1 });
@@ -139,7 +139,7 @@ describe('paying a ride in the browser', () => {
     expect(second.prepayId).not.toBe(first.prepayId);
     await wechat('respond', 0);
     await page.getByTestId('cycling-detail-page').waitFor();
-    expect(await text(page, 'tv_detail_order_id')).toBe(orderId);
+    await page.locator('[data-testid="info_订单号"]', { hasText: orderId }).waitFor({ state: 'attached' });
 
     const unified = await requests('unifyPayRideOrder');
     const reported = await requests('modifyPayState');
