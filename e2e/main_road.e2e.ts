@@ -1,0 +1,242 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness.ts';
+
+// The road of one ride through the real app entry (no demo hash), and the branches of its
+// start: unlock retries, the Bluetooth fallback and the face check before the pre-order.
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+// A ride page left open keeps asking the service about its order: close it before the next test.
+let opened: BrowserContext | undefined;
+afterEach(async () => {
+  await opened?.close();
+  opened = undefined;
+});
+
+const CENTRE = { lat: 30.2741, lon: 120.1551 };
+const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
+const NEW_RIDER = '13712345678';
+
+async function control(path: string, body: unknown = {}): Promise<any> {
+  const res = await fetch(`${h.sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+  return res.json();
+}
+
+async function get(path: string): Promise<any> {
+  return (await fetch(`${h.sim.url}/__control/${path}`)).json();
+}
+
+const count = (suffix: string) => h.sim.requests.filter((r) => r.path.endsWith(suffix)).length;
+
+async function orders(): Promise<Array<{ orderId: string; bicycleId: string; orderSts: number; due: number }>> {
+  return get('orders');
+}
+
+/** The code the simulated service texted to `phone` (it never reaches the app). */
+async function smsCode(phone: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${h.sim.url}/__control/sms?phone=${phone}`);
+    if (res.ok) return String(((await res.json()) as { code: string }).code);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no code was sent');
+}
+
+/** The scanner reads `text` as soon as its view is on screen. */
+async function scan(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (window as unknown as { __devices: Record<string, { emit(x: string): number }> }).__devices.scanner!.emit(t) > 0, text, { polling: 100, timeout: 10_000 });
+}
+
+/** Closes the area's notice, which the home page shows once when the rider has no open order. */
+async function closeNotice(page: Page): Promise<void> {
+  await page.getByTestId('banner-dialog').waitFor();
+  await page.getByTestId('btn_banner_close').click();
+  await page.getByTestId('banner-dialog').waitFor({ state: 'detached' });
+}
+
+/** Closes the advertisement a page opens with. */
+async function closeAdvert(page: Page): Promise<void> {
+  await page.getByTestId('advertising-dialog').waitFor();
+  await page.getByTestId('btn_banner_close').click();
+  await page.getByTestId('advertising-dialog').waitFor({ state: 'detached' });
+}
+
+/**
+ * The signed-in, verified ready rider at the home page of the real app, having accepted the
+ * privacy terms on an earlier start; the area's notice is closed.
+ */
+async function readyAtHome(): Promise<Page> {
+  await control('reset');
+  const { token, userInfo } = await control('session');
+  const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
+  opened = context;
+  await context.addInitScript(
+    (user) => {
+      localStorage.setItem('flutter.user', JSON.stringify(user));
+      localStorage.setItem('flutter.key_agreen_privacy', 'true');
+    },
+    { ...userInfo, token },
+  );
+  await page.goto(h.appUrl);
+  await page.getByTestId('home-page').waitFor();
+  await closeNotice(page);
+  return page;
+}
+
+/** From the home page's scan button to the bike page of `bike`. */
+async function scanBike(page: Page, bike: string): Promise<void> {
+  await page.getByTestId('btn_scan').click();
+  await page.getByTestId('scan-code-page').waitFor();
+  await scan(page, `https://kelvo.example/app/scan?machineNO=${bike}`);
+  await page.getByTestId('bicycle-info-page').waitFor();
+  // The area's unlock advertisement opens with the page.
+  await closeAdvert(page);
+  await page.locator('[data-testid="tv_start_price"]', { hasText: '2.00' }).waitFor();
+}
+
+const refusal = (code: number, message: string) => ({ envelope: { code, message, data: null } });
+
+describe('the main road in the browser', () => {
+  it('one ride from a fresh profile: consent, sign-in, real name, scan, unlock, ride, park, return, pay, details', async () => {
+    await control('reset');
+    const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
+    opened = context;
+    await page.goto(h.appUrl);
+
+    // Consent, then the home map, which shows only the rider's position while signed out.
+    await page.getByTestId('privacy-agree').click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('tencent_map_view').waitFor();
+
+    // The scan button asks a signed-out rider to sign in: the SMS code comes from the service.
+    await page.getByTestId('btn_scan').click();
+    const login = page.getByTestId('login-page');
+    await login.waitFor();
+    await login.getByTestId('login-phone').locator('input').fill(NEW_RIDER);
+    await login.getByTestId('login-agree-box').click();
+    await login.getByTestId('login-get-code').click();
+    await page.getByTestId('verify-page').waitFor();
+    await page.getByTestId('verify-code-input').fill(await smsCode(NEW_RIDER));
+
+    // Signed in: a new home page with the operating area and the bikes around the rider.
+    await page.getByTestId('verify-page').waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, BIKES);
+    await closeNotice(page);
+
+    // The scan button now asks for the real name; verified by identity number, back home.
+    await page.getByTestId('btn_scan').click();
+    await page.getByText('您尚未进行实名认证，请前去认证').waitFor();
+    await page.getByTestId('dialog-confirm').click();
+    const realName = page.getByTestId('real-name-page');
+    await realName.waitFor();
+    await realName.getByTestId('real-name-method-1').click();
+    await realName.getByTestId('real-name-name').locator('input').fill('李四');
+    await realName.getByTestId('real-name-number').locator('input').fill('11010519491231002X');
+    await realName.getByTestId('real-name-submit').click();
+    await realName.waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
+
+    // The rider tops up the wallet elsewhere; the scan button leads to the scan page and the bike.
+    await control('balance', { phoneId: NEW_RIDER, balance: 20 });
+    await scanBike(page, '100001');
+    expect(await page.getByTestId('tv_bike_number').textContent()).toBe('100001');
+
+    // "开锁": the unlocking page, then the riding page.
+    await page.getByTestId('btn_open_lock').click();
+    await page.getByTestId('open-progress-page').waitFor();
+    await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 });
+    await closeAdvert(page);
+    const [order] = await orders();
+    expect(order).toMatchObject({ bicycleId: '100001', orderSts: 1 });
+    await page.locator('[data-testid="tv_cycling_price"]', { hasText: '2.00 元' }).waitFor();
+
+    // Twenty minutes pass on the service: the fee refresh of the ride's clock shows the new fee.
+    await control('clock', { advanceMs: 20 * 60_000 });
+    await page.locator('[data-testid="tv_cycling_price"]', { hasText: '3.00 元' }).waitFor({ timeout: 15_000 });
+
+    // Temporary parking, then riding on.
+    await page.getByTestId('btn_temporary_parking').click();
+    await page.getByTestId('btn_temp_confirm').click();
+    await page.getByTestId('btn_continue_use').waitFor();
+    await page.getByTestId('btn_continue_use').click();
+    await page.getByTestId('btn_temporary_parking').waitFor();
+
+    // Returned inside the station: locked and settled, on to the payment.
+    await page.getByTestId('btn_return_bike').click();
+    await page.getByTestId('parking-dialog').waitFor();
+    await page.getByTestId('btn_confirm_return').click();
+    await page.getByTestId('pay-order-page').waitFor({ timeout: 30_000 });
+    const [ended] = await orders();
+    expect(ended!.orderSts).toBe(-4);
+    const due = ended!.due.toFixed(2);
+    await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: `立即支付 ${due}元` }).waitFor();
+    await page.getByTestId('btn_pay').click();
+    await page.getByText('支付成功').waitFor();
+
+    // The ride's details.
+    await page.getByTestId('cycling-detail-page').waitFor();
+    await page.locator('[data-testid="info_订单号"]', { hasText: ended!.orderId }).waitFor({ state: 'attached' });
+    expect((await orders())[0]!.orderSts).toBe(2);
+    expect([count('advanceOrder'), count('unlockBike'), count('temporaryBike'), count('keepUsingBike'), count('settleAccounts'), count('unifyPayRideOrder')]).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(h.offsite).toEqual([]);
+    expect(h.sim.breaches).toEqual([]);
+  });
+
+  it('unlocks at the third request after two refusals', async () => {
+    const page = await readyAtHome();
+    await scanBike(page, '100002');
+    const refused = refusal(9020, '开锁指令下发失败');
+    await control('queue', { method: 'POST', path: 'app/travel/order/unlockBike', answers: [refused, refused] });
+    await page.getByTestId('btn_open_lock').click();
+    await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 });
+    expect([count('advanceOrder'), count('unlockBike'), count('queryBluetoothKey')]).toEqual([1, 3, 0]);
+    expect((await orders()).map((o) => [o.bicycleId, o.orderSts])).toEqual([['100002', 1]]);
+    expect(h.offsite).toEqual([]);
+    expect(h.sim.breaches).toEqual([]);
+  });
+
+  it('unlocks over Bluetooth after five refused requests: the lock opens and the service takes its confirmation', async () => {
+    const page = await readyAtHome();
+    await scanBike(page, '100001');
+    const refused = refusal(9020, '开锁指令下发失败');
+    await control('queue', { method: 'POST', path: 'app/travel/order/unlockBike', answers: Array(5).fill(refused) });
+    await page.getByTestId('btn_open_lock').click();
+    await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 });
+
+    expect([count('unlockBike'), count('getUnlockResult'), count('queryBluetoothKey')]).toEqual([5, 0, 1]);
+    const executed = await page.evaluate(() => (window.__devices!.lock as unknown as { executed: Array<{ sn: string }> }).executed);
+    expect(executed.map((c) => c.sn)).toEqual(['862000100001']);
+    // The confirmation says the lock opened (the service refuses one that says it did not).
+    const confirmed = h.sim.requests.filter((r) => r.path.endsWith('effectiveUnlockState'));
+    expect(confirmed.map((r) => (r.body as { lockResult: unknown }).lockResult)).toEqual([1]);
+    expect((await orders()).map((o) => o.orderSts)).toEqual([1]);
+    expect(h.offsite).toEqual([]);
+    expect(h.sim.breaches).toEqual([]);
+  });
+
+  it.each([8078, 9032])('asks for the face check when the pre-order answers %i, then pre-orders again and rides', async (code) => {
+    const page = await readyAtHome();
+    await scanBike(page, '100001');
+    await control('script', { advanceCodes: [code] });
+    await page.getByTestId('btn_open_lock').click();
+    await page.getByTestId('face-verify-dialog').waitFor();
+    await page.getByTestId('btn_face_verify').click();
+    await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 });
+
+    const faceCalls = await page.evaluate(() => window.__devices!.face!.calls().map((c) => c.method));
+    expect(faceCalls).toEqual(['init', 'getMetaInfos', 'verify']);
+    expect([count('advanceOrder'), count('initAliVerifyFace'), count('aliVerifyFaceForUseBicycle')]).toEqual([2, 1, 1]);
+    expect((await orders()).map((o) => o.orderSts)).toEqual([1]);
+    expect(h.offsite).toEqual([]);
+    expect(h.sim.breaches).toEqual([]);
+  });
+});
