@@ -4,10 +4,10 @@
  * the per-map channel and the Leaflet map of the browser, measured in headless Chromium on the
  * map demo page (360 x 640, the test build).
  *
- * Run with `npm run bench` (or `npx tsx bench/map_markers.bench.ts`; E2E_SKIP_BUILD=1 reuses dist-e2e).
+ * Run with `npm run bench map_markers` (or `npx tsx bench/map_markers.bench.ts`; E2E_SKIP_BUILD=1
+ * reuses the benchmarks' build). Its medians also go to the table of `npm run bench`.
  */
-import buildTestApp from '../e2e/global_setup.ts';
-import { startHarness } from '../e2e/harness.ts';
+import { buildBenchApp, report, startBenchHarness } from './bench_kit.ts';
 
 const BIKES = 2000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -39,6 +39,10 @@ interface Timing {
   paintedMs: number;
 }
 
+function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+}
+
 function stats(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)]!;
@@ -47,8 +51,8 @@ function stats(values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  await buildTestApp();
-  const h = await startHarness();
+  await buildBenchApp();
+  const h = await startBenchHarness();
   try {
     const { page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lng]] });
     await page.goto(h.appUrl + '#map-demo');
@@ -87,6 +91,10 @@ async function main(): Promise<void> {
     row(`second stop: ${BIKES / 2} off, ${BIKES / 2} on, read the answer`, runs.half.map((t) => t.readMs));
     row(`second stop: ${BIKES / 2} off, ${BIKES / 2} on, markers in step`, runs.half.map((t) => t.inStepMs));
     row(`second stop: ${BIKES / 2} off, ${BIKES / 2} on, next frame`, runs.half.map((t) => t.paintedMs));
+    report([
+      { figure: `map: ${BIKES} new bike markers in step (median)`, value: median(runs.all.map((t) => t.inStepMs)), unit: 'ms' },
+      { figure: `map: ${BIKES / 2} off + ${BIKES / 2} on in step (median)`, value: median(runs.half.map((t) => t.inStepMs)), unit: 'ms' },
+    ]);
   } finally {
     await h.close();
   }

@@ -1,0 +1,231 @@
+/**
+ * What the benchmarks share: the app's own test build and a harness around it, the results
+ * table, the floor page (React + antd-mobile rendering one button, built and served by the
+ * benchmark only), the CPU slow-down, a watcher that notes when elements first show, and the
+ * compressed size of what a page loaded.
+ */
+import { build, preview, type PreviewServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { findChromium, type Harness } from '../e2e/harness.ts';
+import { createSim } from '../sim/server.ts';
+import { serviceProxy } from '../vite.config.ts';
+
+export const root = path.resolve(fileURLToPath(import.meta.url), '../..');
+
+// ---- the app -------------------------------------------------------------------------------
+
+/**
+ * The test build (with `window.__devices` and the dev pages) that benchmarks open. It has a
+ * folder of its own, so that browser tests rebuilding dist-e2e meanwhile change nothing, and it
+ * is always built for production: a build inside Vitest (NODE_ENV "test") would bundle React's
+ * development build.
+ */
+export const BENCH_APP_DIR = path.join(root, 'node_modules', '.cache', 'bench', 'app');
+
+/** Builds the benchmarks' copy of the app, unless E2E_SKIP_BUILD=1 and one is there. */
+export async function buildBenchApp(): Promise<void> {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(BENCH_APP_DIR, 'index.html'))) return;
+  process.env.NODE_ENV = 'production';
+  await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: BENCH_APP_DIR, emptyOutDir: true } });
+}
+
+const contexts: BrowserContext[] = [];
+
+/** The browser tests' harness (e2e/harness.ts), around the benchmarks' copy of the app. */
+export async function startBenchHarness(): Promise<Harness> {
+  const sim = await createSim({ port: 0 });
+  const server: PreviewServer = await preview({
+    root,
+    mode: 'test',
+    logLevel: 'warn',
+    build: { outDir: BENCH_APP_DIR },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: serviceProxy(sim.url) },
+  });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const offsite: string[] = [];
+  return {
+    sim,
+    appUrl: `http://127.0.0.1:${port}/`,
+    browser,
+    offsite,
+    async open(opts = {}) {
+      const context =
+        opts.context ??
+        (await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }));
+      contexts.push(context);
+      await context.route('**/*', (route) => {
+        const url = new URL(route.request().url());
+        if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') return route.continue();
+        offsite.push(url.href);
+        return route.abort('blockedbyclient');
+      });
+      if (opts.seed) await context.addInitScript((seed) => ((window as unknown as { __devicesSeed: unknown }).__devicesSeed = seed), opts.seed);
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+      return { context, page };
+    },
+    async close() {
+      for (const c of contexts.splice(0)) await c.close().catch(() => {});
+      await browser.close();
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      await sim.close();
+    },
+  };
+}
+
+/** How much slower than the machine the page's CPU runs (a mid-range phone). */
+export const CPU_SLOWDOWN = 4;
+
+export { report, type Row } from './table.ts';
+
+// ---- the browser ---------------------------------------------------------------------------
+
+/** Slows the page's CPU down; the session is also the one to read the heap with. */
+export async function slowDown(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/** The JavaScript heap in use after two full collections, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+export interface Seen {
+  /** performance.now() of the first check that found the element on screen. */
+  at: number;
+  /** performance.now() in a task queued from the next animation frame: after that frame. */
+  painted?: number;
+}
+
+declare global {
+  interface Window {
+    __benchSeen?: Record<string, Seen>;
+  }
+}
+
+/**
+ * An init script that notes, in the page's own clock (from navigation), when each selector first
+ * matches an element that the browser would show, and when the next frame after it was drawn.
+ * It also keeps every resource timing entry (the default buffer holds only 250).
+ */
+export async function watchFor(page: Page, selectors: Record<string, string>): Promise<void> {
+  // Given as text: functions that tsx compiles carry helpers that do not exist in the page.
+  await page.addInitScript({
+    content: `(() => {
+      const wanted = ${JSON.stringify(selectors)};
+      performance.setResourceTimingBufferSize(100000);
+      const seen = {};
+      window.__benchSeen = seen;
+      let observer;
+      const check = () => {
+        let left = 0;
+        for (const [name, selector] of Object.entries(wanted)) {
+          if (seen[name]) continue;
+          const el = document.querySelector(selector);
+          if (el && el.checkVisibility()) {
+            const entry = { at: performance.now() };
+            seen[name] = entry;
+            requestAnimationFrame(() => setTimeout(() => (entry.painted = performance.now()), 0));
+          } else left++;
+        }
+        if (left === 0) observer.disconnect();
+      };
+      observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+    })();`,
+  });
+}
+
+/** Waits until `name` has been seen and its frame drawn, and answers its times. */
+export async function seen(page: Page, name: string, timeout = 120_000): Promise<Required<Seen>> {
+  const handle = await page.waitForFunction((n) => {
+    const s = window.__benchSeen?.[n];
+    return s && s.painted !== undefined ? s : false;
+  }, name, { timeout, polling: 50 });
+  return (await handle.jsonValue()) as Required<Seen>;
+}
+
+export interface Loaded {
+  url: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/** The page's own resource timing entries (workers keep theirs apart). */
+export async function loadedByPage(page: Page): Promise<Loaded[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ url: e.name, startTime: e.startTime, responseEnd: (e as PerformanceResourceTiming).responseEnd })),
+  );
+}
+
+/**
+ * Keeps the body of every answer the context receives (a worker's too), so that sizes are those
+ * of what was served, whatever happens to the build folder meanwhile.
+ */
+export function keepBodies(context: BrowserContext): Map<string, Promise<Buffer | undefined>> {
+  const bodies = new Map<string, Promise<Buffer | undefined>>();
+  context.on('response', (r) => {
+    if (r.request().method() !== 'GET' || bodies.has(r.url())) return;
+    bodies.set(
+      r.url(),
+      r.body().catch(() => undefined),
+    );
+  });
+  return bodies;
+}
+
+/** The gzip size (zlib's default level) of the answers at these addresses, in bytes. */
+export async function gzipSize(bodies: Map<string, Promise<Buffer | undefined>>, urls: Iterable<string>): Promise<number> {
+  let total = 0;
+  for (const url of new Set(urls)) {
+    const body = await bodies.get(url);
+    if (!body) throw new Error(`no body kept for ${url}`);
+    total += gzipSync(body).length;
+  }
+  return total;
+}
+
+export const isCode = (url: string) => /\.(m?js|css)(\?|$)/.test(new URL(url).pathname);
+
+export const KiB = (bytes: number) => bytes / 1024;
+
+// ---- the floor page ------------------------------------------------------------------------
+
+export interface Floor {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds bench/floor into a temporary folder and serves it on loopback. */
+export async function startFloor(): Promise<Floor> {
+  const floorRoot = path.join(root, 'bench', 'floor');
+  const distDir = mkdtempSync(path.join(tmpdir(), 'bench-floor-'));
+  const common = { root: floorRoot, configFile: false as const, logLevel: 'warn' as const, plugins: [react()] };
+  await build({ ...common, build: { outDir: distDir, emptyOutDir: true, target: 'es2022' } });
+  const server: PreviewServer = await preview({ ...common, build: { outDir: distDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+  const address = server.httpServer.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async close() {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      rmSync(distDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,244 @@
+/**
+ * The rider's main road in headless Chromium (360 x 640, the test build, CPU slowed down four
+ * times), one run of each figure, each beside the same figure for the floor page (React and
+ * antd-mobile rendering one button, bench/floor):
+ * - the compressed JavaScript and CSS the page loaded before the home map showed its bikes
+ *   (the chat database's worker and WebAssembly, which load beside it, apart);
+ * - the time from navigation to the home map showing its bikes;
+ * - the time from the service's accepted unlock result to the riding page on screen;
+ * - the heap after opening and closing the bike information page 50 times, against the heap
+ *   after the first time.
+ *
+ * Run with `npm run bench main_road` (or `npx tsx bench/main_road.bench.ts`; E2E_SKIP_BUILD=1
+ * reuses dist-e2e).
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+import path from 'node:path';
+import type { Harness } from '../e2e/harness.ts';
+import { buildBenchApp, startBenchHarness, CPU_SLOWDOWN, gzipSize, heapAfterGc, isCode, keepBodies, KiB, loadedByPage, report, seen, slowDown, startFloor, watchFor, type Floor, type Row } from './bench_kit.ts';
+
+const CENTRE = { lat: 30.2741, lng: 120.1551 };
+/** The budget of the app's own start-up code (the chat database's apart). */
+const START_UP_BUDGET_KIB = 190;
+const OPENINGS = 50;
+
+/** Bike markers as the native map view draws them (see native/map/map_view.ts). */
+const BIKE_MARKERS = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
+const HOME_PAGE = '[data-testid="home-page"]';
+const MAP = '.leaflet-container';
+/** A home page whose map shows no bike for this long after it appeared is taken as drawing none yet. */
+const NO_BIKES_AFTER_MS = 20_000;
+
+/** The chat database's own thread and its SQLite build: reported apart from the app's code. */
+const isChatDb = (url: string) => /\/(db_worker|sqlite-wasm|sqlite3)[-.][^/]*$/.test(new URL(url).pathname);
+
+async function control(h: Harness, what: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${h.sim.url}/__control/${what}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${what}: ${res.status}`);
+  return res.json();
+}
+
+/** A fresh phone whose rider has already agreed to the privacy terms (and signed in), standing at the centre. */
+async function freshPhone(h: Harness, signedIn: boolean): Promise<{ context: BrowserContext; page: Page }> {
+  await control(h, 'reset');
+  const opened = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lng]] });
+  const user = signedIn ? await control(h, 'session') : undefined;
+  await opened.context.addInitScript((u) => {
+    localStorage.setItem('flutter.key_agreen_privacy', 'true');
+    if (u) {
+      const { token, userInfo } = u as { token: string; userInfo: Record<string, unknown> };
+      localStorage.setItem('flutter.user', JSON.stringify({ ...userInfo, token }));
+    }
+  }, user ?? null);
+  return opened;
+}
+
+interface StartUp {
+  /** What was shown: the home map with bikes, or (while it draws none) the home page with or without its map. */
+  shown: 'bikes' | 'map' | 'home';
+  ms: number;
+  appKiB: number;
+  chatDbKiB: number;
+  files: string[];
+}
+
+async function appStartUp(h: Harness): Promise<StartUp> {
+  // Bikes are asked for only for a signed-in rider.
+  const { context, page } = await freshPhone(h, true);
+  const bodies = keepBodies(context);
+  await watchFor(page, { bikes: BIKE_MARKERS, home: HOME_PAGE, map: MAP });
+  await slowDown(page);
+  await page.goto(h.appUrl);
+  // Until the home page's map draws bikes, the start-up ends with the home page itself.
+  const outcome = await page.waitForFunction(
+    (waitMs) => {
+      const s = window.__benchSeen ?? {};
+      if (s.bikes?.painted !== undefined) return 'bikes';
+      if (s.home?.painted !== undefined && performance.now() - s.home.painted > waitMs) return s.map ? 'map' : 'home';
+      return false;
+    },
+    NO_BIKES_AFTER_MS,
+    { timeout: 120_000, polling: 100 },
+  );
+  const which = (await outcome.jsonValue()) as 'bikes' | 'map' | 'home';
+  const end = await seen(page, which === 'bikes' ? 'bikes' : 'home');
+  const byPage = await loadedByPage(page);
+  const before = byPage.filter((e) => isCode(e.url) && !isChatDb(e.url) && e.startTime < end.painted).map((e) => e.url);
+  // Workers' own requests are not in the page's timing: the chat database's are taken from the context.
+  const chatDb = [...bodies.keys()].filter(isChatDb);
+  if ([...bodies.keys()].some((u) => /json_decode_worker/.test(u))) console.log('  note: the JSON decode worker was loaded during start-up');
+  const files: string[] = [];
+  for (const url of before) files.push(`${path.basename(new URL(url).pathname)} ${KiB(await gzipSize(bodies, [url])).toFixed(1)} KiB`);
+  const result: StartUp = { shown: which, ms: end.painted, appKiB: KiB(await gzipSize(bodies, before)), chatDbKiB: KiB(await gzipSize(bodies, chatDb)), files };
+  await context.close();
+  return result;
+}
+
+async function floorStartUp(h: Harness, floor: Floor): Promise<{ ms: number; kib: number }> {
+  const { context, page } = await h.open();
+  const bodies = keepBodies(context);
+  await watchFor(page, { button: '[data-testid="floor-button"]' });
+  await slowDown(page);
+  await page.goto(floor.url);
+  const end = await seen(page, 'button');
+  const code = (await loadedByPage(page)).filter((e) => isCode(e.url)).map((e) => e.url);
+  const kib = KiB(await gzipSize(bodies, code));
+  await context.close();
+  return { ms: end.painted, kib };
+}
+
+/** Reads `text` with the scanner as soon as a scanner view is on screen. */
+async function scan(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (window as unknown as { __devices: Record<string, { emit(x: string): number }> }).__devices.scanner!.emit(t) > 0, text, { polling: 50, timeout: 60_000 });
+}
+
+/** The scan demo stands where the home page's scan button is: scan page, then bike information. */
+async function openBikeInfo(page: Page, sn: string): Promise<void> {
+  await page.getByTestId('btn_scan_demo').click();
+  await scan(page, `https://kelvo.example/app/scan?machineNO=${sn}`);
+  await page.locator('[data-testid="bicycle-info-page"] [data-testid="tv_start_price"]', { hasText: '2.00' }).waitFor({ timeout: 60_000 });
+}
+
+async function appRidingPage(h: Harness): Promise<number> {
+  const { context, page } = await freshPhone(h, true);
+  await watchFor(page, { cycling: '[data-testid="cycling-page"]' });
+  await slowDown(page);
+  await page.goto(h.appUrl + '#scan-demo');
+  await page.locator('[data-testid="scan-demo"][data-ready="true"]').waitFor({ timeout: 60_000 });
+  await openBikeInfo(page, '100001');
+  await page.getByTestId('btn_open_lock').click();
+  const shown = await seen(page, 'cycling');
+  // The accepted result is the last unlock-result answer before the riding page showed.
+  const answers = (await loadedByPage(page)).filter((e) => e.url.includes('/app/travel/order/getUnlockResult') && e.responseEnd <= shown.at);
+  const accepted = answers[answers.length - 1];
+  if (!accepted) throw new Error('no unlock result was answered before the riding page showed');
+  const orders = (await (await fetch(`${h.sim.url}/__control/orders`)).json()) as Array<{ orderSts: number }>;
+  if (orders[0]?.orderSts !== 1) throw new Error(`expected a riding order, found ${JSON.stringify(orders)}`);
+  await context.close();
+  return shown.painted - accepted.responseEnd;
+}
+
+async function floorNextPage(h: Harness, floor: Floor): Promise<number> {
+  const { context, page } = await h.open();
+  await watchFor(page, { next: '[data-testid="floor-next"]' });
+  await slowDown(page);
+  await page.goto(floor.url);
+  await page.getByTestId('floor-button').click();
+  const shown = await seen(page, 'next');
+  const answer = (await loadedByPage(page)).filter((e) => e.url.includes('?answer=')).pop();
+  if (!answer) throw new Error('the floor page fetched no answer');
+  await context.close();
+  return shown.painted - answer.responseEnd;
+}
+
+interface Heap {
+  first: number;
+  last: number;
+}
+
+async function appHeap(h: Harness): Promise<Heap> {
+  const { context, page } = await freshPhone(h, true);
+  const cdp = await slowDown(page);
+  await page.goto(h.appUrl + '#scan-demo');
+  await page.locator('[data-testid="scan-demo"][data-ready="true"]').waitFor({ timeout: 60_000 });
+  let first = 0;
+  for (let i = 1; i <= OPENINGS; i++) {
+    await openBikeInfo(page, '100001');
+    await page.locator('[data-testid="bicycle-info-page"] [data-testid="iv_nav_back"]').click();
+    await page.getByTestId('bicycle-info-page').waitFor({ state: 'detached' });
+    if (i === 1) first = await heapAfterGc(cdp);
+  }
+  const last = await heapAfterGc(cdp);
+  await context.close();
+  return { first, last };
+}
+
+async function floorHeap(h: Harness, floor: Floor): Promise<Heap> {
+  const { context, page } = await h.open();
+  const cdp = await slowDown(page);
+  await page.goto(floor.url);
+  await page.getByTestId('floor-button').waitFor();
+  let first = 0;
+  for (let i = 1; i <= OPENINGS; i++) {
+    await page.evaluate(() => (window as unknown as { __floor: { open(): void } }).__floor.open());
+    await page.getByTestId('floor-next').waitFor();
+    await page.evaluate(() => (window as unknown as { __floor: { close(): void } }).__floor.close());
+    await page.getByTestId('floor-next').waitFor({ state: 'detached' });
+    if (i === 1) first = await heapAfterGc(cdp);
+  }
+  const last = await heapAfterGc(cdp);
+  await context.close();
+  return { first, last };
+}
+
+async function main(): Promise<void> {
+  await buildBenchApp();
+  const floor = await startFloor();
+  const h = await startBenchHarness();
+  try {
+    const app = await appStartUp(h);
+    const base = await floorStartUp(h, floor);
+    const riding = await appRidingPage(h);
+    const baseNext = await floorNextPage(h, floor);
+    const heap = await appHeap(h);
+    const baseHeap = await floorHeap(h, floor);
+
+    const what = { bikes: 'the home map shows bikes', map: 'the home page shows (its map draws no bikes yet)', home: 'the home page shows (no map on it yet)' }[app.shown];
+    console.log(`\nmain road — headless Chromium ${h.browser.version()}, 360 x 640, CPU slowed ${CPU_SLOWDOWN}x, one run each`);
+    console.log(`  start-up code loaded before ${what} (gzip):`);
+    for (const f of app.files) console.log(`    ${f}`);
+    if (h.offsite.length) console.log(`  requests refused off loopback: ${h.offsite.length}`);
+    const MiB = (b: number) => b / 1024 / 1024;
+    const rows: Row[] = [
+      {
+        figure: `JS + CSS before ${app.shown === 'bikes' ? 'the home map shows bikes' : 'the home page shows*'} (gzip)`,
+        value: app.appKiB,
+        unit: 'KiB',
+        floor: base.kib,
+        note: app.appKiB <= START_UP_BUDGET_KIB ? `within ${START_UP_BUDGET_KIB} KiB` : `OVER ${START_UP_BUDGET_KIB} KiB`,
+      },
+      { figure: 'chat database worker + WebAssembly (gzip, apart)', value: app.chatDbKiB, unit: 'KiB' },
+      { figure: `navigation → ${app.shown === 'bikes' ? 'home map shows bikes' : 'home page shows*'}`, value: app.ms, unit: 'ms', floor: base.ms },
+      { figure: 'unlock accepted → riding page shows', value: riding, unit: 'ms', floor: baseNext },
+      { figure: 'heap after bike information opened+closed 1x', value: MiB(heap.first), unit: 'MiB', floor: MiB(baseHeap.first) },
+      { figure: `heap after bike information opened+closed ${OPENINGS}x`, value: MiB(heap.last), unit: 'MiB', floor: MiB(baseHeap.last) },
+      {
+        figure: `heap growth 1x → ${OPENINGS}x`,
+        value: MiB(heap.last - heap.first),
+        unit: 'MiB',
+        floor: MiB(baseHeap.last - baseHeap.first),
+        ratio: false,
+      },
+    ];
+    report(rows);
+    if (app.shown !== 'bikes') console.log(`* ${what}: measured to the home page until its map draws bikes`);
+  } finally {
+    await h.close();
+    await floor.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
