@@ -54,19 +54,17 @@ async function scan(page: Page, text: string): Promise<void> {
   await page.waitForFunction((t) => (window as unknown as { __devices: Record<string, { emit(x: string): number }> }).__devices.scanner!.emit(t) > 0, text, { polling: 100, timeout: 10_000 });
 }
 
-/** Closes the area's notice, which the home page shows once when the rider has no open order. */
-async function closeNotice(page: Page): Promise<void> {
-  await page.getByTestId('banner-dialog').waitFor();
+/** Closes the dialog `testId` that a page opens with (an advertisement, the area's notice, a ride activity). */
+async function closeOpening(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
   await page.getByTestId('btn_banner_close').click();
-  await page.getByTestId('banner-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
-/** Closes the advertisement a page opens with. */
-async function closeAdvert(page: Page): Promise<void> {
-  await page.getByTestId('advertising-dialog').waitFor();
-  await page.getByTestId('btn_banner_close').click();
-  await page.getByTestId('advertising-dialog').waitFor({ state: 'detached' });
-}
+/** The area's notice, which the home page shows once when the rider has no open order. */
+const closeNotice = (page: Page) => closeOpening(page, 'banner-dialog');
+/** The advertisement a ride page opens with. */
+const closeAdvert = (page: Page) => closeOpening(page, 'advertising-dialog');
 
 /**
  * The signed-in, verified ready rider at the home page of the real app, having accepted the
@@ -186,6 +184,17 @@ describe('the main road in the browser', () => {
     await page.getByTestId('cycling-detail-page').waitFor();
     await page.locator('[data-testid="info_订单号"]', { hasText: ended!.orderId }).waitFor({ state: 'attached' });
     expect((await orders())[0]!.orderSts).toBe(2);
+
+    // The area's ride activity opens with the details.
+    await closeOpening(page, 'ride-activity-dialog');
+
+    // Back home with nothing open: the order check of the home page finds no order to lead back to.
+    const checks = count('queryAbnormalOrder');
+    await page.getByTestId('cycling-detail-page').getByTestId('iv_nav_back').click();
+    await page.getByTestId('cycling-detail-page').waitFor({ state: 'detached' });
+    await expect.poll(() => count('queryAbnormalOrder')).toBeGreaterThan(checks);
+    expect(await page.getByTestId('order-dialog').count()).toBe(0);
+    expect(await page.locator('[data-route-kind="page"]').count()).toBe(1);
     expect([count('advanceOrder'), count('unlockBike'), count('temporaryBike'), count('keepUsingBike'), count('settleAccounts'), count('unifyPayRideOrder')]).toEqual([1, 1, 1, 1, 1, 1]);
     expect(h.offsite).toEqual([]);
     expect(h.sim.breaches).toEqual([]);
