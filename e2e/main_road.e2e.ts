@@ -148,7 +148,8 @@ describe('the main road in the browser', () => {
     await scanBike(page, '100001');
     expect(await page.getByTestId('tv_bike_number').textContent()).toBe('100001');
 
-    // "开锁": the unlocking page, then the riding page.
+    // "开锁": the unlocking page (the lock reports open at the second poll), then the riding page.
+    await control('script', { unlockFailPolls: 1 });
     await page.getByTestId('btn_open_lock').click();
     await page.getByTestId('open-progress-page').waitFor();
     await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 });

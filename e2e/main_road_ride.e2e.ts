@@ -194,7 +194,7 @@ describe('the main road once the bike is unlocked', () => {
     expect(h.sim.breaches).toEqual([]);
   });
 
-  it('a reload in the middle of a ride leads back to it through the current-order dialog', async () => {
+  it('a reload in the middle of a ride leads back to it through the current-order dialog, and on to its end', async () => {
     const page = await startRide();
     const { orderId } = await order();
     await page.reload();
@@ -207,6 +207,19 @@ describe('the main road once the bike is unlocked', () => {
     await page.locator('[data-testid="tv_duration"]', { hasText: /^00:00:\d\d$/ }).waitFor();
     expect(h.sim.requests.filter((r) => r.path.endsWith('rideUse')).at(-1)?.query).toEqual({ orderId });
     expect((await order()).orderSts).toBe(1);
+
+    // The ride goes on to its end with the agent the home page built from the open order: with
+    // the lock's network commands refused, the Bluetooth lock needs that order's lock serial.
+    await closeOpening(page, 'advertising-dialog');
+    await control('script', { lockRejects: 5 });
+    await page.getByTestId('btn_return_bike').click();
+    await page.getByTestId('btn_confirm_return').click();
+    await page.getByTestId('pay-order-page').waitFor({ timeout: 30_000 });
+    const executed = await page.evaluate(() => (window.__devices!.lock as unknown as { executed: Array<{ sn: string }> }).executed);
+    expect(executed.map((c) => c.sn)).toEqual(['862000100001']);
+    const confirmed = h.sim.requests.filter((r) => r.path.endsWith('effectiveLockState'));
+    expect(confirmed.map((r) => (r.body as { orderId: unknown; lockResult: unknown }).lockResult)).toEqual([1]);
+    expect((await order()).orderSts).toBe(-4);
     expect(h.offsite).toEqual([]);
     expect(h.sim.breaches).toEqual([]);
   });
