@@ -14,7 +14,7 @@ describe('the app in a phone browser', () => {
     const { page } = await h.open({ seed: [] });
     await page.goto(h.appUrl);
     await page.getByTestId('first-screen').waitFor();
-    expect(await page.getByTestId('launch-screen').count()).toBe(0);
+    await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => typeof window.__devices)).toBe('object');
     expect(page.viewportSize()).toEqual({ width: 360, height: 640 });
     expect(h.offsite).toEqual([]);

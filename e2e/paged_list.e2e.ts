@@ -43,7 +43,9 @@ async function pullDown(page: Page, list: Locator): Promise<void> {
 
 describe('paged list in the browser', () => {
   it('refreshes when shown, loads the next page at the end, stops at the last page, and a pull-down starts over', async () => {
-    const { page } = await h.open();
+    const { context, page } = await h.open();
+    // consent given before, so the splash's consent dialog does not race the demo page
+    await context.addInitScript(() => localStorage.setItem('flutter.key_agreen_privacy', 'true'));
     await page.goto(h.appUrl + '#list-demo');
     const list = page.getByTestId('list-demo-scroll');
     await waitForRows(page, 20);
