@@ -61,7 +61,7 @@ describe('the home page in the browser', () => {
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, BIKES);
     // The area's notice comes once, with the first order check.
     await page.getByTestId('btn_banner_close').click();
-    await page.getByTestId('BannerDialog').waitFor({ state: 'detached' });
+    await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
 
     const first = bikeRequests().at(-1)!;
     expect(first.query.areaId).toBe('330106');

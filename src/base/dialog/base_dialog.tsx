@@ -90,7 +90,10 @@ export abstract class BaseDialog {
     this.dialogContext = route.context;
   }
 
-  /** A test id for the dialog's barrier; by default the class name. */
+  /**
+   * A test id for the dialog's barrier; by default the class name, which only unminified code
+   * (unit tests, dev) keeps: browser tests of a build find a dialog by its content instead.
+   */
   protected testId(): string {
     return this.constructor.name;
   }
