@@ -233,6 +233,18 @@ describe('HomePageViewModel.getOperateConfig', () => {
     expect(vm.activityId).toBe(12);
   });
 
+  it('a configuration without an area asks for no adverts but still for the activity, whose refusal is shown', async () => {
+    LocationManager.getInstance().location = FIX;
+    model.answer('queryOperateConfig', { code: 200, data: {} });
+    model.answer('getCurrentOrder', { code: 200, data: { orderId: '-1' } });
+    model.answer('getAreaRideActivityList', { code: 500, message: '区域不存在' });
+    vm.getOperateConfig();
+    await settle();
+    expect(model.calls.map((c) => c.what)).toEqual(['queryOperateConfig', 'getCurrentOrder', 'getAreaRideActivityList']);
+    expect(model.calls.find((c) => c.what === 'getAreaRideActivityList')!.args).toEqual([{ areaId: null, dataType: 1 }]);
+    expect(toast).toHaveBeenCalledWith('区域不存在');
+  });
+
   it('without a fix asks to retry; "确认" closes the prompt and asks again', async () => {
     act(() => vm.getOperateConfig());
     expect(screen.getByText('无法获取位置信息，请稍后点击确认重试')).toBeTruthy();

@@ -228,8 +228,8 @@ export class HomePageViewModel extends BaseMapViewModel {
   }
 
   getAreaRideActivityList(): void {
-    const areaId = this.operateDetail?.areaId;
-    if (areaId === undefined) return;
+    // Asked for with the configuration's area id as it stands, also when it has none.
+    const areaId = this.operateDetail?.areaId ?? null;
     this.sendRequest(this.model.getAreaRideActivityList({ areaId, dataType: 1 }), (answer) => {
       if (this.isDisposed) return;
       if (answer.code !== 200) {
