@@ -4,6 +4,7 @@ import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { AppConfig } from '../../common/config.ts';
+import { Constant } from '../../res/constant.ts';
 import { TencentMap } from '../../tencent_map/tencent_map.ts';
 import { PreferenceUtils } from '../../utils/preference_utils.ts';
 import { WechatKit } from '../../utils/wechat/wechat_kit.ts';
@@ -53,7 +54,7 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     } catch (e) {
       console.log('map init failed: ' + describe(e));
     }
-    if (!(await WechatKit.registerApp(AppConfig.wechatAppId, AppConfig.wechatUniversalLink))) {
+    if (!(await WechatKit.registerApp(Constant.wechatId, AppConfig.wechatUniversalLink))) {
       console.log('wechat registerApp failed');
     }
     const { HomePage } = await import('../home/home_page.tsx');
