@@ -30,6 +30,9 @@ export class ScanCodePage extends BaseStatefulWidget {
   }
 }
 
+/** The top buttons stand just below the status bar. */
+const STATUS_BAR_TOP = 'env(safe-area-inset-top, 0px)';
+
 /** How long the plain panel stands before the camera view is made. */
 export const CAMERA_DELAY_MS = 100;
 
@@ -134,11 +137,11 @@ export class ScanCodeState extends BaseState<ScanCodePage, ScanCodeViewModel> {
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <ScanBorderImage size={200} />
         </div>
-        <button type="button" data-testid="iv_scan_back" aria-label="返回" onClick={() => this._back()} style={{ ...button, position: 'absolute', left: 8, top: 8 }}>
+        <button type="button" data-testid="iv_scan_back" aria-label="返回" onClick={() => this._back()} style={{ ...button, position: 'absolute', left: 8, top: STATUS_BAR_TOP }}>
           <ScanBackIcon size={25} />
         </button>
         {this.canPickPhoto && (
-          <button type="button" data-testid="btn_scan_photo" onClick={() => void this._pickPhoto()} style={{ ...button, position: 'absolute', right: 8, top: 8 }}>
+          <button type="button" data-testid="btn_scan_photo" onClick={() => void this._pickPhoto()} style={{ ...button, position: 'absolute', right: 8, top: STATUS_BAR_TOP }}>
             <ScanPhotoIcon size={25} />
             <span style={label}>打开相册</span>
           </button>
