@@ -218,8 +218,14 @@ describe('the main road once the bike is unlocked', () => {
     const executed = await page.evaluate(() => (window.__devices!.lock as unknown as { executed: Array<{ sn: string }> }).executed);
     expect(executed.map((c) => c.sn)).toEqual(['862000100001']);
     const confirmed = h.sim.requests.filter((r) => r.path.endsWith('effectiveLockState'));
-    expect(confirmed.map((r) => (r.body as { orderId: unknown; lockResult: unknown }).lockResult)).toEqual([1]);
+    expect(confirmed.map((r) => (r.body as { lockResult: unknown }).lockResult)).toEqual([1]);
     expect((await order()).orderSts).toBe(-4);
+    // The reopened app knows the rider's wallet: the balance covers the ride and pays it.
+    await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 1.00元' }).waitFor();
+    expect(await page.getByTestId('tv_balance').textContent()).toBe('50.00元');
+    await page.getByTestId('btn_pay').click();
+    await page.getByTestId('cycling-detail-page').waitFor();
+    expect((await order()).payments.map((p) => [p.method, p.state])).toEqual([['balance', 'paid']]);
     expect(h.offsite).toEqual([]);
     expect(h.sim.breaches).toEqual([]);
   });

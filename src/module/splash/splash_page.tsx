@@ -4,6 +4,7 @@ import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { AppConfig } from '../../common/config.ts';
+import { UserNotifier } from '../../notifier/user_notifier.ts';
 import { Constant } from '../../res/constant.ts';
 import { TencentMap } from '../../tencent_map/tencent_map.ts';
 import { PreferenceUtils } from '../../utils/preference_utils.ts';
@@ -36,6 +37,9 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
   async waiting(): Promise<void> {
     const prefs = PreferenceUtils.getInstance();
     await prefs.initSharedPreferences();
+    // The screens' copy of the rider starts from the session kept on the phone: a rider who is
+    // still signed in sees the balance and verification held there before any user-info answer.
+    UserNotifier.instance.update();
     releaseLaunchScreen();
     const agreed = prefs.getBool(KEY_AGREEN_PRIVACY);
     console.log('agreen_privacy ========> ' + String(agreed));
