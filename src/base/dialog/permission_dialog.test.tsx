@@ -1,48 +1,20 @@
 import '../../../native/permissions.ts';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { permissions } from '../../../native/permissions.ts';
 import { appSettings } from '../../../native/app_settings.ts';
 import { Permission, PermissionUtil, type PermissionStatus } from '../../utils/permission_util.ts';
-import { BaseState } from '../base_state.tsx';
-import { BaseStatefulWidget } from '../base_stateful_widget.ts';
-import { BaseViewModel } from '../base_view_model.ts';
-import { registry } from '../inject/registry.ts';
-import { NavigatorStack } from '../navigator/navigator.ts';
-import { NavigatorView } from '../navigator/navigator_view.tsx';
-import { PageRoute } from '../navigator/page_route.tsx';
+import type { NavigatorStack } from '../navigator/navigator.ts';
 import type { BuildContext } from '../navigator/route.ts';
+import { mountTestPage } from '../testing/page_fixture.tsx';
 import { PermissionDialog } from './permission_dialog.tsx';
-
-class M {}
-class VM extends BaseViewModel<M> {
-  protected override modelClass() {
-    return M;
-  }
-}
-registry.registerFactory(M, () => new M());
-registry.registerFactory(VM, () => new VM());
-class Page extends BaseStatefulWidget {
-  createState() {
-    return new PageState();
-  }
-}
-class PageState extends BaseState<Page, VM> {
-  protected readonly viewModelClass = VM;
-  build() {
-    return <div data-testid="page">page</div>;
-  }
-}
 
 let nav: NavigatorStack;
 let ctx: BuildContext;
 beforeEach(() => {
   permissions.reset();
   appSettings.reset();
-  nav = new NavigatorStack();
-  void nav.push(new PageRoute(new Page()));
-  render(<NavigatorView navigator={nav} />);
-  ctx = nav.routes[0]!.context;
+  ({ nav, ctx } = mountTestPage());
 });
 
 const statuses = (entries: Array<[Permission, PermissionStatus]>) => new Map(entries);

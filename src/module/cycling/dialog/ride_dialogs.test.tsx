@@ -1,13 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseState } from '../../../base/base_state.tsx';
-import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { BaseViewModel } from '../../../base/base_view_model.ts';
-import { registry } from '../../../base/inject/registry.ts';
-import { NavigatorStack } from '../../../base/navigator/navigator.ts';
-import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
-import { PageRoute } from '../../../base/navigator/page_route.tsx';
+import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
+import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
 import { OperateConfigBean } from '../../../bean/area_beans.ts';
 import { IsParkingAreaBean } from '../../../bean/order_beans.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
@@ -18,33 +13,10 @@ import { Counter, ParkingWranDialog } from './parking_wran_dialog.tsx';
 import { TemporaryParkingDialog } from './temporary_parking_dialog.tsx';
 import { VerticalParkDialog } from './vertical_park_dialog.tsx';
 
-class HostModel {}
-class HostViewModel extends BaseViewModel<HostModel> {
-  protected override modelClass() {
-    return HostModel;
-  }
-}
-registry.registerFactory(HostModel, () => new HostModel());
-registry.registerFactory(HostViewModel, () => new HostViewModel());
-class HostPage extends BaseStatefulWidget {
-  createState() {
-    return new HostState();
-  }
-}
-class HostState extends BaseState<HostPage, HostViewModel> {
-  protected readonly viewModelClass = HostViewModel;
-  build() {
-    return <div data-testid="host">host</div>;
-  }
-}
-
 let nav: NavigatorStack;
 let ctx: BuildContext;
 beforeEach(() => {
-  nav = new NavigatorStack();
-  void nav.push(new PageRoute(new HostPage()));
-  ctx = nav.routes[0]!.context;
-  render(<NavigatorView navigator={nav} />);
+  ({ nav, ctx } = mountTestPage());
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,14 +1,10 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseState } from '../../../base/base_state.tsx';
-import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
-import { NavigatorStack } from '../../../base/navigator/navigator.ts';
+import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
-import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
-import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import type { BuildContext } from '../../../base/navigator/route.ts';
+import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
 import { UserModel } from '../../user/model/user_model.ts';
 import { HomeRoutes } from './home_routes.ts';
@@ -52,36 +48,14 @@ vi.mock('../../cycling/pay_order/pay_order_page.tsx', async () => {
   return { PayOrderPage };
 });
 
-class M {}
-class VM extends BaseViewModel<M> {
-  protected override modelClass() {
-    return M;
-  }
-}
-registry.registerFactory(M, () => new M());
-registry.registerFactory(VM, () => new VM());
 registry.registerFactory(UserModel, () => ({}) as UserModel);
-class Home extends BaseStatefulWidget {
-  createState() {
-    return new HomeState();
-  }
-}
-class HomeState extends BaseState<Home, VM> {
-  protected readonly viewModelClass = VM;
-  build() {
-    return <div>home</div>;
-  }
-}
 
 let nav: NavigatorStack;
 let ctx: BuildContext;
 const pushed: unknown[] = [];
 beforeEach(() => {
   pushed.length = 0;
-  nav = new NavigatorStack();
-  void nav.push(new PageRoute(new Home()));
-  render(<NavigatorView navigator={nav} />);
-  ctx = nav.routes[0]!.context;
+  ({ nav, ctx } = mountTestPage());
   const push = NavigatorHelper.push.bind(NavigatorHelper);
   vi.spyOn(NavigatorHelper, 'push').mockImplementation((context, page) => {
     pushed.push(page);

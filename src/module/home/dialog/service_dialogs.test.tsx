@@ -1,13 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseState } from '../../../base/base_state.tsx';
-import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { BaseViewModel } from '../../../base/base_view_model.ts';
-import { registry } from '../../../base/inject/registry.ts';
-import { NavigatorStack } from '../../../base/navigator/navigator.ts';
-import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
-import { PageRoute } from '../../../base/navigator/page_route.tsx';
+import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
+import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
 import { ProtocolBean } from '../../../bean/content_beans.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils.ts';
 import { UrlLauncher } from '../../../utils/url_launcher.ts';
@@ -15,35 +10,12 @@ import { CancelBespeakDialog } from './cancel_bespeak_dialog.tsx';
 import { CustomDialogUtils } from './custom_dialog_utils.tsx';
 import { CustomServiceDialog } from './custom_service_dialog.tsx';
 
-class M {}
-class VM extends BaseViewModel<M> {
-  protected override modelClass() {
-    return M;
-  }
-}
-registry.registerFactory(M, () => new M());
-registry.registerFactory(VM, () => new VM());
-class Home extends BaseStatefulWidget {
-  createState() {
-    return new HomeState();
-  }
-}
-class HomeState extends BaseState<Home, VM> {
-  protected readonly viewModelClass = VM;
-  build() {
-    return <div>home</div>;
-  }
-}
-
 let nav: NavigatorStack;
 let ctx: BuildContext;
 beforeEach(() => {
   vi.restoreAllMocks();
   void PreferenceUtils.getInstance().remove(PreferenceKeys.customService);
-  nav = new NavigatorStack();
-  void nav.push(new PageRoute(new Home()));
-  render(<NavigatorView navigator={nav} />);
-  ctx = nav.routes[0]!.context;
+  ({ nav, ctx } = mountTestPage());
 });
 
 describe('CustomServiceDialog', () => {

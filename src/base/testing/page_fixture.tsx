@@ -1,0 +1,45 @@
+import { render } from '@testing-library/react';
+import { BaseState } from '../base_state.tsx';
+import { BaseStatefulWidget } from '../base_stateful_widget.ts';
+import { BaseViewModel } from '../base_view_model.ts';
+import { registry } from '../inject/registry.ts';
+import { NavigatorStack } from '../navigator/navigator.ts';
+import { NavigatorView } from '../navigator/navigator_view.tsx';
+import { PageRoute } from '../navigator/page_route.tsx';
+import type { BuildContext } from '../navigator/route.ts';
+
+/** Test support: a plain page for dialogs and routes to open over. */
+export class TestModel {}
+export class TestViewModel extends BaseViewModel<TestModel> {
+  protected override modelClass() {
+    return TestModel;
+  }
+}
+registry.registerFactory(TestModel, () => new TestModel());
+registry.registerFactory(TestViewModel, () => new TestViewModel());
+
+export class TestPage extends BaseStatefulWidget {
+  createState() {
+    return new TestPageState();
+  }
+}
+class TestPageState extends BaseState<TestPage, TestViewModel> {
+  protected readonly viewModelClass = TestViewModel;
+  build() {
+    return <div data-testid="page">page</div>;
+  }
+}
+
+export interface PageFixture {
+  nav: NavigatorStack;
+  /** The context of the test page, the bottom route. */
+  ctx: BuildContext;
+}
+
+/** A fresh navigator holding one test page, rendered by a NavigatorView. */
+export function mountTestPage(): PageFixture {
+  const nav = new NavigatorStack();
+  void nav.push(new PageRoute(new TestPage()));
+  render(<NavigatorView navigator={nav} />);
+  return { nav, ctx: nav.routes[0]!.context };
+}
