@@ -233,6 +233,31 @@ describe('the main road in the browser', () => {
     expect(h.sim.breaches).toEqual([]);
   });
 
+  it('with the lock out of reach too, the service refuses the failed confirmation: home leads to the waiting order', async () => {
+    const page = await readyAtHome();
+    await scanBike(page, '100001');
+    const refused = refusal(9020, '开锁指令下发失败');
+    await control('queue', { method: 'POST', path: 'app/travel/order/unlockBike', answers: Array(5).fill(refused) });
+    await page.evaluate(() => (window.__devices!.lock as unknown as { near(serials: string[]): void }).near([]));
+    await page.getByTestId('btn_open_lock').click();
+    await page.getByText('开锁失败').waitFor({ timeout: 20_000 });
+    const confirmed = h.sim.requests.filter((r) => r.path.endsWith('effectiveUnlockState'));
+    expect(confirmed.map((r) => (r.body as { lockResult: unknown }).lockResult)).toEqual([0]);
+    expect((await orders()).map((o) => o.orderSts)).toEqual([-2]);
+
+    // Back on the home page, the order waiting to be unlocked leads to the unlocking page again.
+    const dialog = page.getByTestId('order-dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByTestId('tv_order_content').textContent()).toBe('您有等待开锁的订单，请查看...');
+    await page.evaluate(() => (window.__devices!.lock as unknown as { near(serials: null): void }).near(null));
+    await dialog.getByTestId('btn_order_dialog').click();
+    await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 });
+    expect([count('advanceOrder'), count('unlockBike')]).toEqual([1, 6]);
+    expect((await orders()).map((o) => o.orderSts)).toEqual([1]);
+    expect(h.offsite).toEqual([]);
+    expect(h.sim.breaches).toEqual([]);
+  });
+
   it.each([8078, 9032])('asks for the face check when the pre-order answers %i, then pre-orders again and rides', async (code) => {
     const page = await readyAtHome();
     await scanBike(page, '100001');
