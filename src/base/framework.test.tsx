@@ -12,6 +12,7 @@ import { PageResult, Result } from './model/result.ts';
 import { TimerEventUtils } from '../utils/timer_event_utils.ts';
 import { PreferenceUtils } from '../utils/preference_utils.ts';
 import '../../native/preferences.ts';
+import { deferred } from './testing/deferred.ts';
 
 class FakeModel {
   static made = 0;
@@ -54,16 +55,6 @@ class TestState extends BaseState<TestPage, TestViewModel> {
     this.built++;
     return <div data-testid={`page-${this.widget.label}`}>{this.widget.label}</div>;
   }
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 async function frames(n = 3) {

@@ -8,6 +8,7 @@ import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import type { BikeManager, ResultPair } from '../../../utils/bike/bike_manager.ts';
 import { UserModel } from '../../user/model/user_model.ts';
 import { CyclingPage, type _CyclingPage } from '../cycling_page.tsx';
+export { deferred } from '../../../base/testing/deferred.ts';
 
 /** Test helpers of the riding page: a scriptable endpoint client, a stand-in agent and the page on a stack. */
 
@@ -59,14 +60,4 @@ export function openRide(model: FakeModel = fakeModel(), bike = fakeBike()) {
 /** The test ids of the dialogs on the stack, bottom first (a dialog's id is its class name). */
 export function dialogsOn(nav: NavigatorStack): string[] {
   return nav.routes.filter((r): r is DialogRoute => r instanceof DialogRoute).map((r) => r.options.testId ?? '');
-}
-
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

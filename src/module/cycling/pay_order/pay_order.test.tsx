@@ -14,7 +14,7 @@ import { WechatKit } from '../../../utils/wechat/wechat_kit.ts';
 import { CyclingDetailPage } from '../cycling_detail/cycling_detail_page.tsx';
 import { PayOrderPage, type PayOrderPageState } from './pay_order_page.tsx';
 import { amountOfText, moneyText, payPathFor } from './pay_order_view_model.ts';
-import { Deferred, fail, fakeUserModel, mountStack, ok, settle, topState, useModel, type FakeUserModel } from './pay_test_support.tsx';
+import { deferred, fail, fakeUserModel, mountStack, ok, settle, topState, useModel, type FakeUserModel } from './pay_test_support.tsx';
 import { wechatPayRequestOf } from './wechat_pay.ts';
 import { PayBean } from '../../../bean/order_beans.ts';
 
@@ -118,7 +118,7 @@ async function onDetailsPage(): Promise<CyclingDetailPage> {
 
 describe('loading the order', () => {
   it('shows the ride and its fees, asks with the order id unchanged, and keeps the pay button off until the order is in', async () => {
-    const detailAnswer = new Deferred<Result>();
+    const detailAnswer = deferred<Result>();
     model.getOrderDetaild!.mockReturnValueOnce(detailAnswer.promise);
     await openPay();
     expect(lastCall(model.getOrderDetaild)).toEqual({ orderId: ORDER_ID, queryCommentState: 1 });
@@ -163,8 +163,8 @@ describe('loading the order', () => {
   it('shows only the answer to the latest fee calculation when answers come out of order', async () => {
     const state = await openPay();
     const vm = state.viewModel;
-    const first = new Deferred<Result>();
-    const second = new Deferred<Result>();
+    const first = deferred<Result>();
+    const second = deferred<Result>();
     model.calculatePaymentFees!.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const fixed = CouponBean.fromJson({ couponId: 801, userCouponId: 5001, couponType: 1, couponValue: 3 });
     const rate = CouponBean.fromJson({ couponId: 803, userCouponId: 5002, couponType: 2, couponValue: 8 });
@@ -292,7 +292,7 @@ describe('the pay button', () => {
 
   it('ignores taps while the unified order is asked for, and is free again once the answer is in', async () => {
     await openPay();
-    const first = new Deferred<Result>();
+    const first = deferred<Result>();
     model.unifyPayRideOrder!.mockReturnValueOnce(first.promise);
     await tapPay();
     await tapPay();
@@ -301,7 +301,7 @@ describe('the pay button', () => {
     await act(async () => first.resolve(fail(500, '服务繁忙')));
     await settle(1);
 
-    const second = new Deferred<Result>();
+    const second = deferred<Result>();
     model.unifyPayRideOrder!.mockReturnValueOnce(second.promise);
     await tapPay();
     await tapPay();

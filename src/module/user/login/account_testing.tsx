@@ -22,6 +22,7 @@ import { SecureStorage } from '../../../utils/secure_storage.ts';
 import { TimerEventUtils } from '../../../utils/timer_event_utils.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserModel } from '../model/user_model.ts';
+export { deferred } from '../../../base/testing/deferred.ts';
 
 /**
  * A bare home page for `vi.mock` of the home page module, so that these tests do not run the
@@ -51,17 +52,6 @@ export async function homePageStub() {
     }
   }
   return { HomePage, HomePageViewModel };
-}
-
-/** A promise settled from outside. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 export const ok = (data: unknown = null, message = 'ok') => new Result(200, message, data);
