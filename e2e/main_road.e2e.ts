@@ -3,7 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness.ts';
 
 // The road of one ride through the real app entry (no demo hash), and the branches of its
-// start: unlock retries, the Bluetooth fallback and the face check before the pre-order.
+// start: unlock retries, the Bluetooth fallback (the lock answering, or out of reach) and the
+// face check before the pre-order.
 
 let h: Harness;
 beforeAll(async () => {
@@ -112,6 +113,7 @@ describe('the main road in the browser', () => {
     await page.getByTestId('privacy-agree').click();
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('tencent_map_view').waitFor();
+    expect(count('queryOperateConfig') + count('queryNearbyBicycles')).toBe(0);
 
     // The scan button asks a signed-out rider to sign in: the SMS code comes from the service.
     await page.getByTestId('btn_scan').click();
