@@ -1,45 +1,22 @@
-import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import { UserInfo } from '../../../bean/user_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { RegExpUtil } from '../../../utils/reg_exp_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
-import type { UserModel } from '../model/user_model.ts';
-import { askLocationPermission, closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, describeError, goHome, PositionWatch, registerBody } from '../verify/sign_in_support.ts';
+import { closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, goHome, registerBody, SmsCodeViewModel } from '../verify/sign_in_support.ts';
 
 export const GET_CODE_TEXT = '获取验证码';
 
 /** Binds a mobile number to a WeChat account that has no rider yet, and signs the new rider in. */
-export class BindPhoneViewModel extends BaseViewModel<UserModel> {
+export class BindPhoneViewModel extends SmsCodeViewModel {
   /** A countdown has started. */
   isSuccess = false;
   /** The code button's text. */
   btnText = GET_CODE_TEXT;
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private readonly _position = new PositionWatch();
   /** True from a code request until it fails or its countdown ends. */
   private _isSending = false;
   /** The binding request is under way. */
   private _isBinding = false;
-
-  get lat(): string | undefined {
-    return this._position.lat;
-  }
-
-  get lon(): string | undefined {
-    return this._position.lon;
-  }
-
-  async checkPermisstion(): Promise<boolean> {
-    const granted = await askLocationPermission(this.context);
-    if (!granted || this.isDisposed) return false;
-    this.startLocation();
-    return true;
-  }
-
-  startLocation(): void {
-    this._position.start();
-  }
 
   /** Requests a code for the number; nothing while one is requested or counting down. */
   async sendCode(phone: string): Promise<void> {
@@ -55,25 +32,10 @@ export class BindPhoneViewModel extends BaseViewModel<UserModel> {
       this._isSending = false;
       return;
     }
-    let answer;
-    try {
-      answer = await this.model.getVerifyCode({ phoneId: phone });
-    } catch (e) {
-      console.log('====>error:' + describeError(e));
-      this._isSending = false;
-      return;
-    }
-    if (this.isDisposed) return;
-    if (answer.code === 200) {
-      this._startCountDown();
-      ToastUtil.show('验证码已发送');
-    } else {
-      ToastUtil.show(answer.message);
-      this._isSending = false;
-    }
+    if ((await this._requestCode(phone)) === 'failed') this._isSending = false;
   }
 
-  _startCountDown(): void {
+  override _startCountDown(): void {
     this.isSuccess = true;
     let count = 0;
     if (this._timer !== undefined) clearInterval(this._timer);
@@ -87,11 +49,6 @@ export class BindPhoneViewModel extends BaseViewModel<UserModel> {
       }
       this.notifyPage();
     }, 1000);
-  }
-
-  private _stopCountDown(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
   }
 
   /** "立刻绑定": registers the number with the open id; taps while it runs are ignored. */
@@ -124,12 +81,6 @@ export class BindPhoneViewModel extends BaseViewModel<UserModel> {
       UserNotifier.instance.update({ info: UserInfo.fromJson(answer.data) });
       goHome(context);
     });
-  }
-
-  override dispose(): void {
-    this._position.dispose();
-    this._stopCountDown();
-    super.dispose();
   }
 }
 registry.registerFactory(BindPhoneViewModel, () => new BindPhoneViewModel());

@@ -1,4 +1,5 @@
 import { v1 as uuidv1 } from 'uuid';
+import { BaseViewModel } from '../../../base/base_view_model.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
 import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
 import type { IDisposable } from '../../../base/lifecycle.ts';
@@ -6,6 +7,7 @@ import type { StreamSubscription } from '../../../platform/event_channel.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
+import type { UserModel } from '../model/user_model.ts';
 
 /** A failure as one diagnostic line. */
 export function describeError(e: unknown): string {
@@ -90,4 +92,70 @@ export function registerBody(phone: string, code: string, position: PositionWatc
 export function goHome(context: BuildContext | undefined): void {
   if (!context) return;
   void import('../../home/home_page.tsx').then(({ HomePage }) => NavigatorHelper.pushAndRemoveUntil(context, new HomePage()));
+}
+
+/**
+ * What the two SMS code steps (sign-in and binding a number) share: the location permission and
+ * the position sent with the request, the code request, and the countdown timer.
+ */
+export abstract class SmsCodeViewModel extends BaseViewModel<UserModel> {
+  protected _timer: ReturnType<typeof setInterval> | undefined;
+  protected readonly _position = new PositionWatch();
+
+  get lat(): string | undefined {
+    return this._position.lat;
+  }
+
+  get lon(): string | undefined {
+    return this._position.lon;
+  }
+
+  /** Asks for the location permission (explaining first); tracks the position once granted. */
+  async checkPermisstion(): Promise<boolean> {
+    const granted = await askLocationPermission(this.context);
+    if (!granted || this.isDisposed) return false;
+    this.startLocation();
+    return true;
+  }
+
+  startLocation(): void {
+    this._position.start();
+  }
+
+  /** Starts the countdown once the service has sent a code. */
+  abstract _startCountDown(): void;
+
+  /**
+   * Asks the service for a code for `phone`, starts the countdown and toasts when it is sent.
+   * Answers "failed" when no code went out (a refusal is toasted), "disposed" when the page
+   * left meanwhile.
+   */
+  protected async _requestCode(phone: string): Promise<'sent' | 'failed' | 'disposed'> {
+    let answer;
+    try {
+      answer = await this.model.getVerifyCode({ phoneId: phone });
+    } catch (e) {
+      console.log('====>error:' + describeError(e));
+      return 'failed';
+    }
+    if (this.isDisposed) return 'disposed';
+    if (answer.code === 200) {
+      this._startCountDown();
+      ToastUtil.show('验证码已发送');
+      return 'sent';
+    }
+    ToastUtil.show(answer.message);
+    return 'failed';
+  }
+
+  protected _stopCountDown(): void {
+    if (this._timer !== undefined) clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  override dispose(): void {
+    this._position.dispose();
+    this._stopCountDown();
+    super.dispose();
+  }
 }

@@ -1,69 +1,32 @@
-import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import { UserInfo } from '../../../bean/user_beans.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import type { UserModel } from '../model/user_model.ts';
-import { askLocationPermission, closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, describeError, goHome, PositionWatch, registerBody } from './sign_in_support.ts';
+import { closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, goHome, registerBody, SmsCodeViewModel } from './sign_in_support.ts';
 
 /**
  * The code step of the SMS sign-in: asks for the location permission, requests the code once,
  * counts 60 s down, and signs in when four characters have been typed.
  */
-export class VerifyViewModel extends BaseViewModel<UserModel> {
+export class VerifyViewModel extends SmsCodeViewModel {
   /** The code was sent and the countdown has started. */
   isSuccess = false;
   /** Seconds counted since the code was sent. */
   count = 0;
   countdownText = '';
   code = '';
-  private _timer: ReturnType<typeof setInterval> | undefined;
-  private readonly _position = new PositionWatch();
   /** The code whose sign-in is under way. */
   private _sending: string | undefined;
   /** Codes the service has already answered: each four-digit code is tried once. */
   private readonly _tried = new Set<string>();
   private _signedIn = false;
 
-  get lat(): string | undefined {
-    return this._position.lat;
-  }
-
-  get lon(): string | undefined {
-    return this._position.lon;
-  }
-
-  /** Asks for the location permission (explaining first); tracks the position once granted. */
-  async checkPermisstion(): Promise<boolean> {
-    const granted = await askLocationPermission(this.context);
-    if (!granted || this.isDisposed) return false;
-    this.startLocation();
-    return true;
-  }
-
-  startLocation(): void {
-    this._position.start();
-  }
-
   /** Requests the code, awaited here (no loading dialog, no session-code handling). */
   async sendCode(phone: string): Promise<void> {
-    let answer;
-    try {
-      answer = await this.model.getVerifyCode({ phoneId: phone });
-    } catch (e) {
-      console.log('====>error:' + describeError(e));
-      return;
-    }
-    if (this.isDisposed) return;
-    if (answer.code === 200) {
-      this._startCountDown();
-      ToastUtil.show('验证码已发送');
-    } else {
-      ToastUtil.show(answer.message);
-    }
+    await this._requestCode(phone);
   }
 
-  _startCountDown(): void {
+  override _startCountDown(): void {
     this.isSuccess = true;
     this.notifyPage();
     if (this._timer !== undefined) clearInterval(this._timer);
@@ -73,11 +36,6 @@ export class VerifyViewModel extends BaseViewModel<UserModel> {
       this.notifyPage();
       if (this.count >= COUNTDOWN_SECONDS) this._stopCountDown();
     }, 1000);
-  }
-
-  private _stopCountDown(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
   }
 
   /** Every change of the code field: four characters sign in. */
@@ -124,12 +82,6 @@ export class VerifyViewModel extends BaseViewModel<UserModel> {
         },
       },
     );
-  }
-
-  override dispose(): void {
-    this._position.dispose();
-    this._stopCountDown();
-    super.dispose();
   }
 }
 registry.registerFactory(VerifyViewModel, () => new VerifyViewModel());
