@@ -1,4 +1,4 @@
-import { createRef } from 'react';
+import { createRef, type RefObject } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
@@ -6,7 +6,7 @@ import type { JsonInt } from '../../../bean/json_fields.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
-import { DefaultTextField } from '../../../widgets/default_text_field.tsx';
+import { DefaultTextField, type TextInputType } from '../../../widgets/default_text_field.tsx';
 import { RoundCheckBox } from '../login/widgets/round_check_box.tsx';
 import faceIcon from './images/icon_verify_face.svg';
 import idIcon from './images/icon_verify_id.svg';
@@ -67,53 +67,43 @@ class _RealNameState extends BaseState<RealNamePage, RealNameViewModel> {
     });
   }
 
+  /** One labelled input row; a tap on the label focuses the field. */
+  private _field(testId: string, title: string, focusNode: RefObject<HTMLInputElement | HTMLTextAreaElement | null>, keyboardType: TextInputType, maxLength: number, onChanged: (text: string) => void) {
+    const label = { ...MStyle.text999(15), width: '40%', flex: '0 0 40%', cursor: 'default' } as const;
+    const row = { display: 'flex', alignItems: 'center', ...MStyle.decorationLine({ color: 0xfff5f5f5, width: 1 }) } as const;
+    return (
+      <div style={row}>
+        <span style={label} onClick={() => focusNode.current?.focus()}>
+          {title}
+        </span>
+        <div style={{ width: '60%' }}>
+          <DefaultTextField
+            data-testid={testId}
+            focusNode={focusNode}
+            contentPadding={{ top: 12, bottom: 12 }}
+            hintText=""
+            hintStyle={MStyle.text999(15)}
+            textStyle={MStyle.text333(15)}
+            keyboardType={keyboardType}
+            maxLength={maxLength}
+            onChanged={onChanged}
+          />
+        </div>
+      </div>
+    );
+  }
+
   build() {
     const vm = this.viewModel;
     const s = ScreenAdapter;
     const pass = vm.isPass();
-    const label = { ...MStyle.text999(15), width: '40%', flex: '0 0 40%', cursor: 'default' } as const;
-    const row = { display: 'flex', alignItems: 'center', ...MStyle.decorationLine({ color: 0xfff5f5f5, width: 1 }) } as const;
     return (
       <div data-testid="real-name-page" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
         <CommonAppBar title="实名认证" onBack={() => this.pop()} />
         <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', padding: 16, minHeight: 0 }}>
-          <div style={row}>
-            <span style={label} onClick={() => this._focusNode1.current?.focus()}>
-              请输入真实姓名
-            </span>
-            <div style={{ width: '60%' }}>
-              <DefaultTextField
-                data-testid="real-name-name"
-                focusNode={this._focusNode1}
-                contentPadding={{ top: 12, bottom: 12 }}
-                hintText=""
-                hintStyle={MStyle.text999(15)}
-                textStyle={MStyle.text333(15)}
-                keyboardType="text"
-                maxLength={6}
-                onChanged={(text) => vm.setName(text)}
-              />
-            </div>
-          </div>
+          {this._field('real-name-name', '请输入真实姓名', this._focusNode1, 'text', 6, (text) => vm.setName(text))}
           <div style={{ height: 27 }} />
-          <div style={row}>
-            <span style={label} onClick={() => this._focusNode2.current?.focus()}>
-              请输入身份证号码
-            </span>
-            <div style={{ width: '60%' }}>
-              <DefaultTextField
-                data-testid="real-name-number"
-                focusNode={this._focusNode2}
-                contentPadding={{ top: 12, bottom: 12 }}
-                hintText=""
-                hintStyle={MStyle.text999(15)}
-                textStyle={MStyle.text333(15)}
-                keyboardType="number"
-                maxLength={20}
-                onChanged={(text) => (vm.number = text)}
-              />
-            </div>
-          </div>
+          {this._field('real-name-number', '请输入身份证号码', this._focusNode2, 'number', 20, (text) => (vm.number = text))}
           <span style={{ ...MStyle.text333(14, { isBold: true }), marginTop: s.h(24), marginBottom: s.h(6) }}>选择认证方式</span>
           <div data-testid="real-name-methods">{this._methods()}</div>
           <div style={{ flex: '1 1 auto' }} />
