@@ -62,31 +62,15 @@ export class IntegralGoodsBean extends jsonRecord({
   count: readNum,
 }) {}
 
-export interface PointsExchangeFields {
-  readonly pointProductId: string;
-  readonly couponId?: JsonInt;
-  readonly count: number;
-  readonly point: number;
-  readonly originalPoint?: number;
-  /** Days of validity (the service spells the key so). */
-  readonly exprieDay?: number;
-  readonly pointType: number;
-  readonly pointAreaType: number;
-  readonly productName?: string;
-  readonly couponType?: number;
-  readonly cardId?: JsonInt;
-  readonly cardType?: number;
-  readonly cardValidTimes?: number;
-  readonly dayUsedTimes?: number;
-  readonly deductionFee?: number;
-}
+/** The fields of a `PointsExchangeBean`, as its constructor takes them. */
+export type PointsExchangeFields = { readonly [K in keyof PointsExchangeBean]: PointsExchangeBean[K] };
 
 /**
  * A coupon or ride card that points buy. Unlike the other records it cannot be read without
  * "pointProductId", "count", "point", "pointType" and "pointAreaType": `fromJson` then answers
  * `undefined`, and `listFromJson` leaves such an element out of the list.
  */
-export class PointsExchangeBean implements PointsExchangeFields {
+export class PointsExchangeBean {
   static readonly requiredKeys = ['pointProductId', 'count', 'point', 'pointType', 'pointAreaType'] as const;
 
   readonly pointProductId: string;
@@ -94,6 +78,7 @@ export class PointsExchangeBean implements PointsExchangeFields {
   readonly count: number;
   readonly point: number;
   readonly originalPoint?: number;
+  /** Days of validity (the service spells the key so). */
   readonly exprieDay?: number;
   readonly pointType: number;
   readonly pointAreaType: number;
