@@ -3,7 +3,7 @@ import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
-import { DefaultTextField } from '../../../widgets/default_text_field.tsx';
+import { PhoneTextField } from '../login/widgets/phone_text_field.tsx';
 import { BindPhoneViewModel } from './bind_phone_view_model.ts';
 
 export { BindPhoneViewModel } from './bind_phone_view_model.ts';
@@ -41,27 +41,11 @@ class _BindPhonePageState extends BaseState<BindPhonePage, BindPhoneViewModel> {
         <CommonAppBar title="绑定手机号" onBack={() => this.pop()} />
         <div style={{ padding: `${s.h(20)}px ${s.w(24)}px`, display: 'flex', flexDirection: 'column' }}>
           <div style={row}>
-            <DefaultTextField
-              data-testid="bind-phone"
-              contentPadding={{ top: 10, bottom: 10 }}
-              hintText="请输入手机号码"
-              hintStyle={MStyle.text999(18)}
-              textStyle={MStyle.text333(18)}
-              keyboardType="phone"
-              onChanged={(text) => (page.phoneId = text)}
-            />
+            <PhoneTextField testId="bind-phone" hintText="请输入手机号码" onChanged={(text) => (page.phoneId = text)} />
           </div>
           <div style={{ ...row, marginTop: s.h(10) }}>
             <div style={{ flex: '1 1 auto' }}>
-              <DefaultTextField
-                data-testid="bind-code"
-                contentPadding={{ top: 10, bottom: 10 }}
-                hintText="请输入验证码"
-                hintStyle={MStyle.text999(18)}
-                textStyle={MStyle.text333(18)}
-                keyboardType="phone"
-                onChanged={(text) => (page.code = text)}
-              />
+              <PhoneTextField testId="bind-code" hintText="请输入验证码" onChanged={(text) => (page.code = text)} />
             </div>
             <span data-testid="bind-code-button" role="button" style={{ ...MStyle.textStyle(0xff2878ff, { size: 13 }), flex: '0 0 auto', cursor: 'pointer' }} onClick={() => void vm.sendCode(page.phoneId)}>
               {vm.btnText}

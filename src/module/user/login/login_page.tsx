@@ -8,7 +8,6 @@ import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { RegExpUtil } from '../../../utils/reg_exp_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { WechatKit } from '../../../utils/wechat/wechat_kit.ts';
-import { DefaultTextField } from '../../../widgets/default_text_field.tsx';
 import { ProtocolType } from '../../common/protocol_type.ts';
 import { HelpDialog } from '../dialog/help_dialog.tsx';
 import { CODE_LENGTH } from '../verify/sign_in_support.ts';
@@ -16,6 +15,7 @@ import closeIcon from './images/icon_back_close.svg';
 import logo from './images/logo2.svg';
 import wechatLogo from './images/wechat_logo.svg';
 import { LoginViewModel } from './login_view_model.ts';
+import { PhoneTextField } from './widgets/phone_text_field.tsx';
 import { RoundCheckBox } from './widgets/round_check_box.tsx';
 
 export { LoginViewModel } from './login_view_model.ts';
@@ -117,15 +117,7 @@ class _LoginPageState extends BaseState<LoginPage, LoginViewModel> {
         </div>
         <div style={{ display: 'flex', alignItems: 'center', marginTop: s.h(40), ...MStyle.decorationLine({ color: 0xfff5f5f5, width: 1 }) }}>
           <div style={{ flex: '1 1 auto' }}>
-            <DefaultTextField
-              data-testid="login-phone"
-              contentPadding={{ top: 10, bottom: 10 }}
-              hintText="请输入手机号码"
-              hintStyle={MStyle.text999(18)}
-              textStyle={MStyle.text333(18)}
-              keyboardType="phone"
-              onChanged={(text) => this._onPhoneChanged(text)}
-            />
+            <PhoneTextField testId="login-phone" hintText="请输入手机号码" onChanged={(text) => this._onPhoneChanged(text)} />
           </div>
           <span data-testid="login-help" role="button" style={{ ...MStyle.textStyle(0xff2878ff, { size: 14 }), flex: '0 0 auto', cursor: 'pointer' }} onClick={() => this._showHelp()}>
             遇到问题？
