@@ -1,4 +1,4 @@
-import { createRef, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../../base/change_notifier.ts';
 import { CenterDialog } from '../../../../base/dialog/base_dialog.tsx';
 import { PhotoDialog } from '../../../../base/dialog/photo_dialog.tsx';
@@ -8,7 +8,7 @@ import { MStyle } from '../../../../res/m_style.ts';
 import type { AppFile } from '../../../../utils/file_util.ts';
 import { ToastUtil } from '../../../../utils/toast_util.ts';
 import { CameraTile, DeleteIcon } from '../cycling_detail_images.tsx';
-import { ChoiceGrid, DialogCard, DialogTextBox, DialogTitle, SubmitButton } from './dialog_layout.tsx';
+import { ChoiceGrid, DialogCard, DialogContent, DialogTextBox, DialogTitle, SubmitButton } from './dialog_layout.tsx';
 
 /** One appeal type of the complaint configuration: a JSON object {"configId", "configName"}. */
 export type AppealType = unknown;
@@ -111,20 +111,11 @@ export class CyclingDetailAppealDialog extends CenterDialog {
   }
 
   getChild(): ReactNode {
-    return <_CyclingDetailAppealPage dialog={this} />;
+    return <DialogContent dialog={this} create={(dialog) => new _CyclingDetailAppealState(dialog)} />;
   }
 }
 
-/** The dialog's content; a new one, empty, at every opening. */
-function _CyclingDetailAppealPage({ dialog }: { dialog: CyclingDetailAppealDialog }) {
-  const [state] = useState(() => new _CyclingDetailAppealState(dialog));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    dialog.content = state;
-  }, [dialog, state]);
-  return state.build();
-}
-
+/** The dialog's content state; a new one, empty, at every opening. */
 export class _CyclingDetailAppealState extends ChangeNotifier {
   photo: AppFile | undefined;
   text = '';

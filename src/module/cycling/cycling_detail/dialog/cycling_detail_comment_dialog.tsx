@@ -1,4 +1,4 @@
-import { createRef, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../../base/change_notifier.ts';
 import { CenterDialog } from '../../../../base/dialog/base_dialog.tsx';
 import { ScreenAdapter } from '../../../../base/screen_adapter.ts';
@@ -6,7 +6,7 @@ import type { CommentTag } from '../../../../bean/comment_tag.ts';
 import { cssColor, THEME_COLOR } from '../../../../res/m_style.ts';
 import { RatingBar } from '../../../../widgets/rating_bar.tsx';
 import { RatingFace } from '../cycling_detail_images.tsx';
-import { ChoiceGrid, DialogCard, DialogTextBox, DialogTitle, SubmitButton } from './dialog_layout.tsx';
+import { ChoiceGrid, DialogCard, DialogContent, DialogTextBox, DialogTitle, SubmitButton } from './dialog_layout.tsx';
 
 /** What the comment dialog hands its opener: the rating (0 to 5), the text and the chosen labels in the tags' order. */
 export type CommentCallback = (stars: number, comment: string, labels: string[]) => void;
@@ -28,20 +28,11 @@ export class CyclingDetailCommentDialog extends CenterDialog {
   }
 
   getChild(): ReactNode {
-    return <_CyclingDetailCommentPage dialog={this} />;
+    return <DialogContent dialog={this} create={(dialog) => new _CyclingDetailCommentState(dialog)} />;
   }
 }
 
-/** The dialog's content: new at every opening, so the rating starts at 5 and the text empty. */
-function _CyclingDetailCommentPage({ dialog }: { dialog: CyclingDetailCommentDialog }) {
-  const [state] = useState(() => new _CyclingDetailCommentState(dialog));
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(() => {
-    dialog.content = state;
-  }, [dialog, state]);
-  return state.build();
-}
-
+/** The dialog's content state: new at every opening, so the rating starts at 5 and the text empty. */
 export class _CyclingDetailCommentState extends ChangeNotifier {
   rating = 5;
   text = '';

@@ -1,10 +1,24 @@
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import type { ChangeNotifier } from '../../../../base/change_notifier.ts';
 import { ScreenAdapter } from '../../../../base/screen_adapter.ts';
 import { assetImage } from '../../../../res/images/asset_image.ts';
 import { cssColor, MStyle, THEME_COLOR, WHITE } from '../../../../res/m_style.ts';
 import { DefaultTextField } from '../../../../widgets/default_text_field.tsx';
 
 /** What the comment and appeal dialogs share: the card, the title row, the cell grid, the text box and the button. */
+
+/**
+ * Hosts a dialog's content state: a new one at every opening, redrawn on its notifications,
+ * and kept on the dialog as `content` (tests).
+ */
+export function DialogContent<S extends ChangeNotifier & { build(): ReactNode }, D extends { content: S | undefined }>({ dialog, create }: { dialog: D; create: (dialog: D) => S }) {
+  const [state] = useState(() => create(dialog));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    dialog.content = state;
+  }, [dialog, state]);
+  return state.build();
+}
 
 /** The card's width and its inner margins, in design units. */
 export const CARD_WIDTH = 297;
