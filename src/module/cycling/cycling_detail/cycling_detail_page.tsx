@@ -1,5 +1,4 @@
-import { memo, type CSSProperties, type ReactNode } from 'react';
-import { Swiper } from 'antd-mobile';
+import { memo, type ReactNode } from 'react';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
@@ -16,6 +15,7 @@ import { UnknownMapIDError } from '../../../tencent_map/unknown_map_id_error.ts'
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
+import { AdSlotBanner } from '../../../widgets/ad_slot_banner.tsx';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { openAdvertisingPage } from '../../home/dialog/advertising_dialog.tsx';
 import { MapState } from '../../home/map/map_state.tsx';
@@ -231,23 +231,8 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
   /** A carousel for each detail slot after the centre one, in the order the slots are kept. */
   _buildBanner(ads: ReadonlyMap<number, readonly BannerAdBean[]> | undefined): ReactNode {
     if (!ads) return null;
-    const s = ScreenAdapter;
-    const width = s.w(328);
-    const height = s.w(80);
     const slides = [...ads.entries()].filter(([code]) => code > Advertising.cycleDetaiedCenter.code);
-    return slides.map(([code, list]) => (
-      <div key={code} data-testid="detail_banner" data-slot={code} style={{ width, height, marginBottom: s.h(10), alignSelf: 'center', borderRadius: s.w(10), overflow: 'hidden' }}>
-        <Swiper autoplay loop indicator={() => null} style={{ '--width': `${width}px`, '--height': `${height}px` } as CSSProperties}>
-          {list.map((ad, i) => (
-            <Swiper.Item key={i}>
-              <div onClick={() => this._clickBanner(list, i)} style={{ width, height, overflow: 'hidden', borderRadius: s.w(10), cursor: 'pointer' }}>
-                <img data-testid="iv_detail_banner" src={ad.imgUrl ?? ''} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
-    ));
+    return slides.map(([code, list]) => <AdSlotBanner key={code} list={list} slot={code} testId="detail_banner" imageTestId="iv_detail_banner" onTap={(_ad, i) => this._clickBanner(list, i)} />);
   }
 
   build() {

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Swiper } from 'antd-mobile';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { toDisposable } from '../../../base/lifecycle.ts';
@@ -13,6 +12,7 @@ import type { TencentLocation } from '../../../tencent_map/tencent_location.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
+import { AdSlotBanner } from '../../../widgets/ad_slot_banner.tsx';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { openAdvertisingPage } from '../../home/dialog/advertising_dialog.tsx';
 import { CouponChooseDialog } from '../coupon_choose/coupon_choose_dialog.tsx';
@@ -125,24 +125,9 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
 
   /** One carousel per advertisement slot that has advertisements. */
   _buildBanner(): ReactNode {
-    const s = ScreenAdapter;
     const ads = this.viewModel.payAdvertisements;
     if (!ads) return null;
-    const width = s.w(328);
-    const height = s.w(80);
-    return [...ads.entries()].map(([code, list]) => (
-      <div key={code} data-testid="pay_banner" style={{ width, height, marginBottom: s.h(10), alignSelf: 'center', borderRadius: s.w(10), overflow: 'hidden' }}>
-        <Swiper autoplay loop indicator={() => null} style={{ '--width': `${width}px`, '--height': `${height}px` } as CSSProperties}>
-          {list.map((ad, i) => (
-            <Swiper.Item key={i}>
-              <div onClick={() => this._clickBanner(ad)} style={{ width, height, display: 'flex', alignItems: 'center', overflow: 'hidden', borderRadius: s.w(10), cursor: 'pointer' }}>
-                <img data-testid="iv_pay_banner" src={ad.imgUrl ?? ''} alt="" style={{ width: '100%', height: 'auto', display: 'block' }} />
-              </div>
-            </Swiper.Item>
-          ))}
-        </Swiper>
-      </div>
-    ));
+    return [...ads.entries()].map(([code, list]) => <AdSlotBanner key={code} list={list} testId="pay_banner" imageTestId="iv_pay_banner" centred onTap={(ad) => this._clickBanner(ad)} />);
   }
 
   build() {
