@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BaseState } from '../../../base/base_state.tsx';
-import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
-import { NavigatorStack } from '../../../base/navigator/navigator.ts';
-import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
-import { PageRoute } from '../../../base/navigator/page_route.tsx';
+import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
+import type { PageRoute } from '../../../base/navigator/page_route.tsx';
+import { mountTestPage, TestPage } from '../../../base/testing/page_fixture.tsx';
 import { SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
 import { UserInfo } from '../../../bean/user_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
@@ -22,20 +20,6 @@ import { FakeUserModel, type FakeAnswer } from './fake_user_model.ts';
 let model: FakeUserModel;
 registry.registerFactory(UserModel, () => model as unknown as UserModel);
 BaseViewModel.defaultModelClass = UserModel;
-
-class HostViewModel extends BaseViewModel {}
-registry.registerFactory(HostViewModel, () => new HostViewModel());
-class Host extends BaseStatefulWidget {
-  createState() {
-    return new HostState();
-  }
-}
-class HostState extends BaseState<Host, HostViewModel> {
-  protected readonly viewModelClass = HostViewModel;
-  build() {
-    return <div data-testid="host">host</div>;
-  }
-}
 
 const BIKE = SimpleBicycleInfo.fromJson({ bicycleId: '100001', batteryPercent: 86, leftDistance: '32.5' });
 const KEY = 'A1B2 C3D4 E5F6 0718 293A 4B5C 6D7E 8F90';
@@ -74,9 +58,7 @@ beforeEach(() => {
   rider = UserInfo.fromJson({ token: 't', userId: 10086, certificateSts: 1, phoneId: '13800138000' });
   vi.spyOn(UserInfoUtil.getInstance(), 'getUserInfo').mockImplementation(() => rider);
   model = new FakeUserModel();
-  nav = new NavigatorStack();
-  void nav.push(new PageRoute(new Host()));
-  render(<NavigatorView navigator={nav} />);
+  ({ nav } = mountTestPage());
 });
 
 afterEach(() => {
@@ -194,7 +176,7 @@ describe('BicycleInfoDialog: reservation', () => {
 
   it('"立即用车" replaces the sheet by the ride flow bike page for this bike', async () => {
     vi.doMock('../../cycling/bicycle_info/bicycle_info_page.tsx', () => ({
-      BicycleInfoPage: class extends Host {
+      BicycleInfoPage: class extends TestPage {
         constructor(readonly bicycleSn: string | undefined) {
           super();
         }

@@ -2,13 +2,13 @@ import '../../../../native/map/map_view.ts';
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { mapViews } from '../../../../native/map/map_view.ts';
-import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
+import { TestPage } from '../../../base/testing/page_fixture.tsx';
 import { TencentMapView } from '../../../tencent_map/tencent_map_view.tsx';
 import { BaseMapViewModel } from './base_map_view_model.ts';
 import { MapState } from './map_state.tsx';
@@ -18,8 +18,6 @@ registry.registerFactory(Model, () => new Model());
 BaseViewModel.defaultModelClass = Model;
 class ShownMapViewModel extends BaseMapViewModel {}
 registry.registerFactory(ShownMapViewModel, () => new ShownMapViewModel());
-class CoverViewModel extends BaseViewModel {}
-registry.registerFactory(CoverViewModel, () => new CoverViewModel());
 
 class ShownMapPage extends BaseStatefulWidget {
   createState() {
@@ -30,17 +28,6 @@ class ShownMapState extends MapState<ShownMapPage, ShownMapViewModel> {
   protected readonly viewModelClass = ShownMapViewModel;
   build() {
     return <TencentMapView onMapCreated={(c) => this.onMapCreated(c)} />;
-  }
-}
-class CoverPage extends BaseStatefulWidget {
-  createState() {
-    return new CoverState();
-  }
-}
-class CoverState extends BaseState<CoverPage, CoverViewModel> {
-  protected readonly viewModelClass = CoverViewModel;
-  build() {
-    return <div>cover</div>;
   }
 }
 
@@ -56,7 +43,7 @@ describe('a map page shown again', () => {
     const leaflet = mapViews.get(state.mapController!.mapId)!.map;
     const resized = vi.spyOn(leaflet, 'invalidateSize');
 
-    act(() => void nav.push(new PageRoute(new CoverPage())));
+    act(() => void nav.push(new PageRoute(new TestPage())));
     expect(resized).not.toHaveBeenCalled();
     act(() => void nav.pop());
     await waitFor(() => expect(resized).toHaveBeenCalled());
