@@ -6,7 +6,6 @@ import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { Result } from '../../base/model/result.ts';
 import { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../base/navigator/page_route.tsx';
@@ -24,44 +23,8 @@ import { UserInfoUtil } from '../../utils/user_info_util.ts';
 import { UserModel } from '../user/model/user_model.ts';
 import { BannerDialog } from './dialog/banner_dialog.tsx';
 import { OrderDialog } from './dialog/order_dialog.tsx';
+import { FakeUserModel, type FakeAnswer } from './bicycle_info/fake_user_model.ts';
 import { HomePageViewModel, SYSTEM_CONTACT_DELAY_MS } from './home_page_view_model.ts';
-
-type Answer = { code: number; message?: string; data?: unknown } | Error;
-
-/** The endpoint client: each call takes the next queued answer of its endpoint (or waits for one). */
-class FakeUserModel {
-  calls: Array<{ what: string; args: unknown[] }> = [];
-  private _queued = new Map<string, Answer[]>();
-  private _waiting = new Map<string, Array<(a: Answer) => void>>();
-
-  answer(what: string, a: Answer): void {
-    const waiting = this._waiting.get(what)?.shift();
-    if (waiting) return waiting(a);
-    this._queued.set(what, [...(this._queued.get(what) ?? []), a]);
-  }
-
-  count(what: string): number {
-    return this.calls.filter((c) => c.what === what).length;
-  }
-
-  private _take(what: string, args: unknown[]): Promise<Result> {
-    this.calls.push({ what, args });
-    const settle = (a: Answer) => (a instanceof Error ? Promise.reject(a) : Promise.resolve(new Result(a.code, a.message, a.data)));
-    const next = this._queued.get(what)?.shift();
-    if (next) return settle(next);
-    return new Promise((resolve, reject) => {
-      this._waiting.set(what, [...(this._waiting.get(what) ?? []), (a) => settle(a).then(resolve, reject)]);
-    });
-  }
-
-  getCurrentOrder = (...a: unknown[]) => this._take('getCurrentOrder', a);
-  queryOperateConfig = (...a: unknown[]) => this._take('queryOperateConfig', a);
-  queryAdvertising = (...a: unknown[]) => this._take('queryAdvertising', a);
-  getAreaRideActivityList = (...a: unknown[]) => this._take('getAreaRideActivityList', a);
-  getVersionInfo = (...a: unknown[]) => this._take('getVersionInfo', a);
-  getSystemContact = (...a: unknown[]) => this._take('getSystemContact', a);
-  getProtocolDetail = (...a: unknown[]) => this._take('getProtocolDetail', a);
-}
 
 let model: FakeUserModel;
 registry.registerFactory(UserModel, () => model as unknown as UserModel);
@@ -180,7 +143,7 @@ describe('HomePageViewModel.getCurrentOrder', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, FakeAnswer, string]>([
     ['without a location fix', { code: 200, data: { orderSts: 1, orderId: 'O1' } }, '无效的位置信息'],
     ['on a failed request', new Error('offline'), '查询订单状态失败'],
   ])('%s: a toast and no dialog', async (_n, answer, message) => {
@@ -261,7 +224,7 @@ describe('HomePageViewModel.getVersionInfo', () => {
   const newest = (versionCode: number, forcedUpdate: number) => ({ code: 200, data: { versionCode, forcedUpdate, downloadUrl: URL, updateContent: '更新' } });
   const button = () => screen.getByTestId('btn_update');
 
-  it.each<[string, Answer]>([
+  it.each<[string, FakeAnswer]>([
     ['no newer version (another code)', { code: -9999, message: '当前已是最新版本' }],
     ['an answer without data', { code: 200 }],
     ['the same build number', newest(AppConfig.buildNumber, 1)],
