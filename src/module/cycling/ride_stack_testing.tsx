@@ -4,35 +4,17 @@
  */
 import { act, render } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
-import { BaseState } from '../../base/base_state.tsx';
-import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
 import { Result } from '../../base/model/result.ts';
 import { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../base/navigator/page_route.tsx';
+import { TestPage } from '../../base/testing/page_fixture.tsx';
 import { UserModel } from '../user/model/user_model.ts';
 
-export class StubHomeViewModel extends BaseViewModel<UserModel> {
-  protected override modelClass() {
-    return UserModel;
-  }
-}
-registry.registerFactory(StubHomeViewModel, () => new StubHomeViewModel());
-
 /** Stands for the page below (the home page, or the riding page). */
-export class StubHomePage extends BaseStatefulWidget {
-  createState() {
-    return new StubHomeState();
-  }
-}
-class StubHomeState extends BaseState<StubHomePage, StubHomeViewModel> {
-  protected readonly viewModelClass = StubHomeViewModel;
-  build() {
-    return <div data-testid="stub-home">home</div>;
-  }
-}
+export class StubHomePage extends TestPage {}
 
 /**
  * An endpoint client whose methods are mocks made on first use; until a test scripts one,

@@ -8,7 +8,7 @@ import type { BikeServiceModel } from '../../../utils/bike/bike_ports.ts';
 import type { UserModel } from '../../user/model/user_model.ts';
 import { scriptedModel, useModel as useViewModelModel } from '../ride_stack_testing.tsx';
 
-export { mountStack, settle, StubHomePage, StubHomeViewModel } from '../ride_stack_testing.tsx';
+export { mountStack, settle, StubHomePage } from '../ride_stack_testing.tsx';
 export { deferred } from '../../../base/testing/deferred.ts';
 
 export type FakeUserModel = { [K in keyof UserModel]: ReturnType<typeof vi.fn> } & BikeServiceModel;
