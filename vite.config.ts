@@ -21,7 +21,14 @@ export default defineConfig({
   preview: { host: '127.0.0.1', proxy: serviceProxy(simTarget) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // Pictures stay files, loaded when shown: inlined, every picture of every page that the
+    // shared picture table names would travel inside the start-up code.
+    assetsInlineLimit: 0,
+  },
   test: {
     silent: 'passed-only',
     projects: [

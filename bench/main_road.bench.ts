@@ -10,7 +10,7 @@
  *   after the first time.
  *
  * Run with `npm run bench main_road` (or `npx tsx bench/main_road.bench.ts`; E2E_SKIP_BUILD=1
- * reuses dist-e2e).
+ * reuses the benchmarks' build; MAIN_ROAD_START_UP_ONLY=1 measures the start-up alone).
  */
 import type { BrowserContext, Page } from 'playwright-core';
 import path from 'node:path';
@@ -198,6 +198,11 @@ async function main(): Promise<void> {
   try {
     const app = await appStartUp(h);
     const base = await floorStartUp(h, floor);
+    if (process.env.MAIN_ROAD_START_UP_ONLY === '1') {
+      for (const f of app.files) console.log(`    ${f}`);
+      console.log(`start-up (${app.shown}): ${app.appKiB.toFixed(1)} KiB, ${app.ms.toFixed(0)} ms; floor ${base.kib.toFixed(1)} KiB, ${base.ms.toFixed(0)} ms`);
+      return;
+    }
     const riding = await appRidingPage(h);
     const baseNext = await floorNextPage(h, floor);
     const heap = await appHeap(h);
