@@ -7,7 +7,7 @@
  * Without a tile URL (VITE_TILE_URL) the map has no background tiles and shows only overlays.
  * Marker elements carry data-marker-id and data-icon so browser tests can find and tap them.
  */
-import L from 'leaflet';
+import * as L from './leaflet.ts';
 import 'leaflet/dist/leaflet.css';
 import { AppConfig } from '../../src/common/config.ts';
 import { notImplemented, PlatformRegistry } from '../../src/platform/registry.ts';
@@ -127,7 +127,7 @@ export class NativeMapView {
       center: [start.lat, start.lon],
       zoom: START_ZOOM,
     });
-    if (AppConfig.tileUrl) L.tileLayer(AppConfig.tileUrl, { maxZoom: MAX_ZOOM }).addTo(this.map);
+    if (AppConfig.tileUrl) this._addTiles(AppConfig.tileUrl);
 
     this.map.on('move', () => this._report('camera#onMove', { position: this._cameraPosition() }));
     this.map.on('moveend', () => this._report('camera#moveFinish', { position: this._cameraPosition() }));
@@ -185,6 +185,16 @@ export class NativeMapView {
       default:
         return notImplemented;
     }
+  }
+
+  /** Background tiles are a setting most builds leave empty: their code loads only when set. */
+  private _addTiles(url: string): void {
+    import('./leaflet_tiles.ts').then(
+      ({ tileLayer }) => {
+        if (!this._disposed) tileLayer(url, { maxZoom: MAX_ZOOM }).addTo(this.map);
+      },
+      (e: unknown) => console.log(`map tiles not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
   }
 
   dispose(): void {

@@ -6,18 +6,21 @@ import { ChannelUtil } from './channel_util.ts';
 describe('ToastUtil.show', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('shows a centred short toast unless asked for a long one', () => {
+  it('shows a centred short toast unless asked for a long one', async () => {
     const show = vi.spyOn(Toast, 'show').mockReturnValue({ close: () => {} });
     ToastUtil.show('网络异常');
     ToastUtil.show('请稍后再试', 'long');
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2));
     expect(show.mock.calls[0]?.[0]).toMatchObject({ content: '网络异常', position: 'center', duration: 2000 });
     expect(show.mock.calls[1]?.[0]).toMatchObject({ content: '请稍后再试', position: 'center', duration: 3500 });
   });
 
-  it.each([undefined, null, ''])('shows nothing for %j', (text) => {
+  it.each([undefined, null, ''])('shows nothing for %j', async (text) => {
     const show = vi.spyOn(Toast, 'show');
     ToastUtil.show(text);
-    expect(show).not.toHaveBeenCalled();
+    ToastUtil.show('之后');
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(1));
+    expect(show.mock.calls[0]?.[0]).toMatchObject({ content: '之后' });
   });
 });
 

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import './toast_util.css';
 
 export type ToastLength = 'short' | 'long';
@@ -6,10 +5,29 @@ export type ToastLength = 'short' | 'long';
 /** How long each toast length stays up, as on the phone (ms). */
 export const TOAST_DURATION_MS: Readonly<Record<ToastLength, number>> = { short: 2000, long: 3500 };
 
+type Toast = (typeof import('./toast_view.ts'))['Toast'];
+
+let toast: Promise<Toast> | undefined;
+
+/** The toast's code loads with the first toast: most starts of the app show none. */
+function loadToast(): Promise<Toast> {
+  toast ??= import('./toast_view.ts').then(
+    (m) => m.Toast,
+    (e: unknown) => {
+      toast = undefined;
+      throw e;
+    },
+  );
+  return toast;
+}
+
 export const ToastUtil = {
   /** Shows a centred toast, short unless `toastLength` is "long"; shows nothing without a text. */
   show(text: string | null | undefined, toastLength: ToastLength = 'short'): void {
     if (text === undefined || text === null || text === '') return;
-    Toast.show({ content: text, position: 'center', duration: TOAST_DURATION_MS[toastLength], maskClassName: 'kv-toast' });
+    loadToast().then(
+      (t) => t.show({ content: text, position: 'center', duration: TOAST_DURATION_MS[toastLength], maskClassName: 'kv-toast' }),
+      (e: unknown) => console.log(`toast not shown (${text}): ${e instanceof Error ? e.message : String(e)}`),
+    );
   },
 };

@@ -23,6 +23,10 @@ import { UserInfoUtil } from '../../utils/user_info_util.ts';
 import { UserModel } from '../user/model/user_model.ts';
 import { BannerDialog } from './dialog/banner_dialog.tsx';
 import { OrderDialog } from './dialog/order_dialog.tsx';
+// The view model loads the home dialogs and the download code when first needed: loaded here
+// beforehand, so that no test waits on a module load under fake timers.
+import './dialog/update_dialog.tsx';
+import '../../utils/download_manager.ts';
 import { FakeUserModel, type FakeAnswer } from './bicycle_info/fake_user_model.ts';
 import { HomePageViewModel, SYSTEM_CONTACT_DELAY_MS } from './home_page_view_model.ts';
 

@@ -15,17 +15,16 @@ import { DownloadNotifier } from '../../notifier/download_notifier.ts';
 import { UserNotifier } from '../../notifier/user_notifier.ts';
 import { AdvertisingUtil } from '../../utils/advertising_util.ts';
 import { BikeManager } from '../../utils/bike/bike_manager.ts';
-import { DownloadManager, DownloadTaskStatus, InstallUtil, Task } from '../../utils/download_manager.ts';
+import type { Task } from '../../utils/download_manager.ts';
 import { FileUtil } from '../../utils/file_util.ts';
 import { LocationManager } from '../../utils/location_manager.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../utils/user_info_util.ts';
-import { BannerDialog } from './dialog/banner_dialog.tsx';
 import { HomeRoutes } from './dialog/home_routes.ts';
-import { OrderDialog } from './dialog/order_dialog.tsx';
-import { isFailedTask, UpdateDialog } from './dialog/update_dialog.tsx';
+import type { OrderDialog } from './dialog/order_dialog.tsx';
+import type { UpdateDialog } from './dialog/update_dialog.tsx';
 import { BaseMapViewModel } from './map/base_map_view_model.ts';
 
 export const NO_LOCATION_MESSAGE = '无法获取位置信息，请稍后点击确认重试';
@@ -133,16 +132,17 @@ export class HomePageViewModel extends BaseMapViewModel {
     try {
       const answer = await this.model.getCurrentOrder();
       if (this.isDisposed) return false;
-      if (answer.code !== 200 || answer.data === undefined) return this._noOrder();
+      if (answer.code !== 200 || answer.data === undefined) return await this._noOrder();
       const order = OrderCurrentBean.fromJson(answer.data);
       this.currentOrder = order;
-      if (order.orderId === '-1') return this._noOrder();
+      if (order.orderId === '-1') return await this._noOrder();
       if (!this.location) {
         ToastUtil.show('无效的位置信息');
         return false;
       }
       this.bikeManager = new BikeManager({ bicycleSN: order.bicycleId, orderId: order.orderId, controlId: order.controlSn });
-      this.showOrderDialog();
+      // The check ends once the dialog shows, so that a check meanwhile joins this one.
+      await this.showOrderDialog();
       return true;
     } catch (e) {
       ToastUtil.show('查询订单状态失败');
@@ -151,18 +151,23 @@ export class HomePageViewModel extends BaseMapViewModel {
     }
   }
 
-  private _noOrder(): false {
+  private async _noOrder(): Promise<false> {
     this.currentOrder = undefined;
-    this._showBannerDialog();
+    await this._showBannerDialog();
     return false;
   }
 
-  /** Shows the current-order dialog for `currentOrder`; a reservation leads to the bike sheet. */
-  showOrderDialog(): void {
+  /**
+   * Shows the current-order dialog for `currentOrder`; a reservation leads to the bike sheet.
+   * The home dialogs' code loads when one is first shown: most starts show none of them.
+   */
+  async showOrderDialog(): Promise<void> {
+    if (!this.currentOrder || !this.bikeManager || !this.context?.mounted) return;
+    const { OrderDialog } = await import('./dialog/order_dialog.tsx');
     const order = this.currentOrder;
     const bikeManager = this.bikeManager;
     const context = this.context;
-    if (!order || !bikeManager || !context?.mounted) return;
+    if (!order || !bikeManager || !context?.mounted || this.isDisposed) return;
     if (order.orderSts === OrderSts.reserved) {
       const dialog = new OrderDialog({
         mOrder: order,
@@ -180,10 +185,18 @@ export class HomePageViewModel extends BaseMapViewModel {
   }
 
   /** The area's banner, once for this home page. */
-  private _showBannerDialog(): void {
-    if (this.isBannerDialogShown) return;
+  private async _showBannerDialog(): Promise<void> {
+    if (this.isBannerDialogShown || !this.context?.mounted) return;
+    let BannerDialog: typeof import('./dialog/banner_dialog.tsx').BannerDialog;
+    try {
+      ({ BannerDialog } = await import('./dialog/banner_dialog.tsx'));
+    } catch (e) {
+      // A banner that cannot be shown is no reason to report the order check as failed.
+      console.log('banner dialog not loaded: ' + errorText(e));
+      return;
+    }
     const context = this.context;
-    if (!context?.mounted) return;
+    if (this.isBannerDialogShown || !context?.mounted || this.isDisposed) return;
     const dialog = new BannerDialog();
     // An area with neither advertisements nor card offers has nothing to show.
     if (dialog.datas.length === 0) return;
@@ -252,18 +265,32 @@ export class HomePageViewModel extends BaseMapViewModel {
     this.sendRequest(this.model.getVersionInfo({ type: 1 }), (answer) => {
       if (this.isDisposed || answer.code !== 200 || answer.data === undefined) return;
       const info = UpdateInfo.fromJson(answer.data);
-      if (!(buildNumber < (info.versionCode ?? 0))) return;
-      const context = this.context;
-      if (!context?.mounted) return;
-      const downloadNotifier = new DownloadNotifier<Task>();
-      const dialog = new UpdateDialog({ info, downloadNotifier, callback: (url) => void this._doUpdate(url, downloadNotifier) });
-      this.updateDialog = dialog;
-      dialog.show(context);
+      if (!(buildNumber < (info.versionCode ?? 0)) || !this.context?.mounted) return;
+      import('./dialog/update_dialog.tsx').then(
+        ({ UpdateDialog }) => {
+          const context = this.context;
+          if (!context?.mounted || this.isDisposed) return;
+          const downloadNotifier = new DownloadNotifier<Task>();
+          const dialog = new UpdateDialog({ info, downloadNotifier, callback: (url) => void this._doUpdate(url, downloadNotifier) });
+          this.updateDialog = dialog;
+          dialog.show(context);
+        },
+        (e: unknown) => console.log('update dialog not loaded: ' + errorText(e)),
+      );
     });
   }
 
   /** Downloads the package, reporting into the dialog's notifier, and installs it once complete. */
   async _doUpdate(url: string, notifier: DownloadNotifier<Task>): Promise<void> {
+    let loaded: [typeof import('../../utils/download_manager.ts'), typeof import('./dialog/update_dialog.tsx')];
+    try {
+      loaded = await Promise.all([import('../../utils/download_manager.ts'), import('./dialog/update_dialog.tsx')]);
+    } catch (e) {
+      console.log('download.update   not loaded: ' + errorText(e));
+      ToastUtil.show(DOWNLOAD_FAILED_MESSAGE);
+      return;
+    }
+    const [{ DownloadManager, DownloadTaskStatus, InstallUtil, Task }, { isFailedTask }] = loaded;
     let reported = false;
     const onProgress = (task: Task) => {
       reported = true;

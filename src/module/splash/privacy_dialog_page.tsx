@@ -2,11 +2,8 @@ import { CenterDialog } from '../../base/dialog/base_dialog.tsx';
 import type { BuildContext } from '../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../base/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../res/m_style.ts';
-import { PreferenceUtils } from '../../utils/preference_utils.ts';
+import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts';
 import { ProtocolType } from '../common/protocol_type.ts';
-
-/** Preference: true once the rider agreed to the agreement and the privacy policy. */
-export const KEY_AGREEN_PRIVACY = 'key_agreen_privacy';
 
 const LINK_COLOR = 0xff2196f3;
 
@@ -25,7 +22,7 @@ export class PrivacyDialogPage extends CenterDialog {
 
   /** Stores the rider's answer and closes the dialog with it. */
   _click(_context: BuildContext | undefined, agreed: boolean): void {
-    PreferenceUtils.getInstance().setBool(KEY_AGREEN_PRIVACY, agreed);
+    PreferenceUtils.getInstance().setBool(PreferenceKeys.agreePrivacy, agreed);
     this.completer?.complete(agreed);
     this.dismiss();
   }

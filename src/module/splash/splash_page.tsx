@@ -7,9 +7,10 @@ import { AppConfig } from '../../common/config.ts';
 import { UserNotifier } from '../../notifier/user_notifier.ts';
 import { Constant } from '../../res/constant.ts';
 import { TencentMap } from '../../tencent_map/tencent_map.ts';
-import { PreferenceUtils } from '../../utils/preference_utils.ts';
+import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts';
 import { WechatKit } from '../../utils/wechat/wechat_kit.ts';
-import { KEY_AGREEN_PRIVACY, PrivacyDialogPage } from './privacy_dialog_page.tsx';
+import { HomePage } from '../home/home_page.tsx';
+import { PrivacyDialogPage } from './privacy_dialog_page.tsx';
 
 /** An empty model: the splash page sends no request. */
 export class SplashModel {}
@@ -41,7 +42,7 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     // still signed in sees the balance and verification held there before any user-info answer.
     UserNotifier.instance.update();
     releaseLaunchScreen();
-    const agreed = prefs.getBool(KEY_AGREEN_PRIVACY);
+    const agreed = prefs.getBool(PreferenceKeys.agreePrivacy);
     console.log('agreen_privacy ========> ' + String(agreed));
     if (agreed !== true) {
       if (!(await this._whenOnScreen())) return;
@@ -61,7 +62,6 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     if (!(await WechatKit.registerApp(Constant.wechatId, AppConfig.wechatUniversalLink))) {
       console.log('wechat registerApp failed');
     }
-    const { HomePage } = await import('../home/home_page.tsx');
     if (!(await this._whenOnScreen())) return;
     this.pushReplacement(new HomePage());
   }

@@ -1,0 +1,2 @@
+// antd-mobile's toast on its own module, so that the app can load it with its first toast.
+export { Toast } from 'antd-mobile';
