@@ -29,7 +29,7 @@ async function smsCode(phone: string): Promise<string> {
 describe('account entry in Chromium', () => {
   it('fresh profile: consent, home, SMS sign-in, real-name check, home signed in; a reload keeps the session', async () => {
     await control('/__control/reset', {});
-    // The home page does not load the operating area yet, so the method query carries no area id.
+    // Without a location fix the rider is in no operating area: the method list is queued by path alone.
     await control('/__control/queue', { method: 'GET', path: 'app/travel/area/queryRecognitionType', answers: [{ envelope: { code: 200, message: '', data: { recognitionType: [1, 6] } } }] });
     const { page } = await h.open();
     await page.goto(h.appUrl + '#login-demo');

@@ -97,6 +97,7 @@ describe('riding in the browser', () => {
     const count = (suffix: string) => seen.filter((r) => r.path.endsWith(suffix)).length;
     expect([count('temporaryBike'), count('keepUsingBike'), count('checkBikeReturnArea'), count('settleAccounts')]).toEqual([1, 1, 1, 1]);
     expect(await get('breaches')).toEqual([]);
+    expect(h.offsite).toEqual([]);
   });
 
   it('leads from the parking warning to the nearest station and hands the route to a navigation app', async () => {
@@ -134,5 +135,6 @@ describe('riding in the browser', () => {
     expect(await page.getByTestId('cycling-page').count()).toBe(0);
     expect(await orderSts(orderId)).toBe(2);
     expect(await get('breaches')).toEqual([]);
+    expect(h.offsite).toEqual([]);
   });
 });

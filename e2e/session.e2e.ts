@@ -27,5 +27,6 @@ describe('the session in Chromium', () => {
     await page.waitForFunction(() => typeof window.__session === 'object');
     expect(await page.evaluate(() => window.__session!.token())).toBe('');
     expect(await page.evaluate(() => localStorage.getItem('flutter.user'))).toBeNull();
+    expect(h.offsite).toEqual([]);
   });
 });

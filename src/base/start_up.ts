@@ -16,7 +16,7 @@ export const startUpLog: string[] = [];
  */
 export function runStartUp(runApp: () => void): void {
   registerFactories();
-  BluetoothPermissions.setRequester(async () => Object.fromEntries(await PermissionUtil.request([Permission.bluetooth, Permission.bluetoothScan])));
+  BluetoothPermissions.setRequester(async () => Object.fromEntries(await PermissionUtil.requestReported([Permission.bluetooth, Permission.bluetoothScan])));
   startUpLog.push('configInjector');
   initRestClient();
   setTokenProvider(() => UserInfoUtil.getInstance().getToken());

@@ -5,8 +5,8 @@ import { UserNotifier } from '../notifier/user_notifier.ts';
 import { UserInfoUtil } from '../utils/user_info_util.ts';
 
 /**
- * Dev and test builds only (opened with "#login-demo"): stands in for the home page's account
- * checks until that page is built. Whenever the home page is on top it refreshes the app's copy
+ * Dev and test builds only (opened with "#login-demo"): takes the rider straight to the account
+ * pages, without the scan that asks for them on the road. Whenever the home page is on top it refreshes the app's copy
  * of the rider record from the stored session, then opens the sign-in page for a rider who is
  * not signed in, or real-name verification for one who is not verified, each once per launch.
  */

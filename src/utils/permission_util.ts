@@ -35,6 +35,17 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The system's answer to a request, or undefined when the request failed. */
+async function askSystem(permissions: readonly Permission[]): Promise<Record<string, unknown> | undefined> {
+  try {
+    const answer = await channel.invokeMethod('requestPermissions', { permissions: [...permissions] });
+    return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : undefined;
+  } catch (e) {
+    console.log('permission request failed: ' + describe(e));
+    return undefined;
+  }
+}
+
 /** Only an explicit grant counts; an unreadable or missing status does not. */
 export function isGranted(status: PermissionStatus | undefined): boolean {
   return status === 'granted';
@@ -62,15 +73,21 @@ export const PermissionUtil = {
 
   /** Asks for the permissions together (the system prompts where it still may). */
   async request(permissions: readonly Permission[]): Promise<PermissionStatuses> {
+    const map = await askSystem(permissions);
     const out = new Map<Permission, PermissionStatus>();
-    let answer: unknown;
-    try {
-      answer = await channel.invokeMethod('requestPermissions', { permissions: [...permissions] });
-    } catch (e) {
-      console.log('permission request failed: ' + describe(e));
-    }
-    const map = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-    for (const p of permissions) out.set(p, readStatus(map[p]));
+    for (const p of permissions) out.set(p, readStatus(map?.[p]));
+    return out;
+  },
+
+  /**
+   * As `request`, but a permission the system left out of its answer stays out (older systems
+   * have no Bluetooth permissions at all, so there is nothing to refuse). A failed request
+   * reports every permission as denied.
+   */
+  async requestReported(permissions: readonly Permission[]): Promise<PermissionStatuses> {
+    const map = await askSystem(permissions);
+    const out = new Map<Permission, PermissionStatus>();
+    for (const p of permissions) if (map === undefined || p in map) out.set(p, readStatus(map?.[p]));
     return out;
   },
 

@@ -49,8 +49,10 @@ describe('unlock through the service', () => {
     // accepted at try, poll success at, unlock requests, polls, bluetooth ran
     [1, 1, 1, 1, false],
     [3, 1, 3, 1, false],
+    [1, 20, 1, 20, false],
     [3, 20, 3, 20, false],
     [1, 0, 1, 20, true],
+    [3, 0, 3, 20, true],
     [0, 0, 5, 0, true],
   ])('accepted at %i, polled success at %i → %i requests, %i polls, bluetooth %s', async (acceptAt, pollAt, requests, polls, bluetooth) => {
     const s = scriptedModel(

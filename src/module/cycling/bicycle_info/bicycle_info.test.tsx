@@ -124,6 +124,7 @@ describe('checkLocation', () => {
     ['too far, the lock found by a scan', { config: { forceBluetoothOn: 1 }, lat: far, lock: () => simulatedLock.answer('startScan', true) }, true, undefined],
     ['too far, the lock not found', { config: { forceBluetoothOn: 1 }, lat: far, lock: () => simulatedLock.answer('startScan', false) }, false, '检测到车不在您附近'],
     ['too far, the scan failing', { config: { forceBluetoothOn: 1 }, lat: far, lock: () => simulatedLock.answer('startScan', { throw: 'adapter gone' }) }, false, '检测到车不在您附近'],
+    ['too far, the Bluetooth state unreadable: the scan still decides', { config: { forceBluetoothOn: 1 }, lat: far, lock: () => (simulatedLock.answer('isOpenBluetooth', { throw: 'no adapter' }), simulatedLock.answer('startScan', true)) }, true, undefined],
   ])('%s', async (_name, { config, bicycle, lat, granted = true, lock }, expected, message) => {
     model.getSimpleBicycleInfoV2.mockResolvedValue(bikeAnswer({ config, bicycle }));
     const { state, vm } = await openBikePage();
