@@ -283,8 +283,14 @@ describe('appealing from the page', () => {
 
     state.viewModel.location = new TencentLocation('30.2741', '120.1551');
     fireEvent.click(screen.getByTestId('btn_detail_appeal'));
+    fireEvent.click(screen.getByTestId('btn_detail_appeal'));
     await run(0);
+    expect(model.getComplaintConfig).toHaveBeenCalledTimes(1);
     expect(toast).toHaveBeenLastCalledWith('获取信息失败，请稍后重试');
+    // Once answered, the button asks again.
+    fireEvent.click(screen.getByTestId('btn_detail_appeal'));
+    await run(0);
+    expect(model.getComplaintConfig).toHaveBeenCalledTimes(2);
     expect(routeNames(nav).at(-1)).toBe('CyclingDetailPage');
   });
 });

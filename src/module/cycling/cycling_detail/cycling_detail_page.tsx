@@ -170,6 +170,8 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
     void pushLoaded(context, 'ReportFaultPage', reportFaultPages, ({ ReportFaultPage }) => new ReportFaultPage(fix.lat ?? '0.0', fix.lon ?? '0.0', bicycleId === undefined ? '' : String(bicycleId)));
   }
 
+  private _appealAsking = false;
+
   /** The appeal dialog with the area's appeal types; the fix is required, though not sent. */
   private _appeal(): void {
     const vm = this.viewModel;
@@ -178,8 +180,12 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
       ToastUtil.show(NO_LOCATION);
       return;
     }
+    // A second tap while the appeal types are on their way would open a second dialog.
+    if (this._appealAsking) return;
+    this._appealAsking = true;
     const user = UserNotifier.instance.userInfo;
-    vm.sendRequest<Result>(vm.model.getComplaintConfig(), (answer) => {
+    const config = vm.model.getComplaintConfig().finally(() => (this._appealAsking = false));
+    vm.sendRequest<Result>(config, (answer) => {
       if (answer.code !== 200) {
         ToastUtil.show('获取信息失败，请稍后重试');
         return;

@@ -446,10 +446,14 @@ describe('fee appeals', () => {
     await settle(1);
     expect(toast).toHaveBeenLastCalledWith('获取信息失败，请稍后重试');
 
+    // Two quick taps: one question, one dialog.
+    const asked = model.getComplaintConfig!.mock.calls.length;
     model.getComplaintConfig!.mockResolvedValueOnce(ok([['0', { configId: 0, configName: '普通' }], ['1', { configId: 1, configName: '违停' }]]));
     fireEvent.click(screen.getByTestId('btn_appeal'));
+    fireEvent.click(screen.getByTestId('btn_appeal'));
     await settle(1);
-    expect(screen.getByTestId('cycling-detail-appeal-dialog')).toBeTruthy();
+    expect(model.getComplaintConfig!.mock.calls.length).toBe(asked + 1);
+    expect(screen.getAllByTestId('cycling-detail-appeal-dialog')).toHaveLength(1);
     expect(state.viewModel.orderDetail).toBeDefined();
   });
 
@@ -468,5 +472,12 @@ describe('fee appeals', () => {
     expect(lastCall(model.submitAppeal)).toEqual({ orderId: ORDER_ID, content: '多扣费', complaintType: 1, userId: 10086, phoneId: '13800138000', imageData: ['AQID'] });
     expect(toast).toHaveBeenCalledWith('申诉已提交');
     expect(model.getOrderDetaild!.mock.calls.length).toBe(loads + 1);
+
+    // A photo that can no longer be read sends nothing.
+    const sent = model.submitAppeal!.mock.calls.length;
+    const unreadable = { path: '/tmp/gone.jpg', blob: { arrayBuffer: () => Promise.reject(new Error('gone')) } as unknown as Blob };
+    await act(() => vm.appeal(unreadable, '多扣费', new TencentLocation('30.27', '120.15'), user, 1));
+    expect(toast).toHaveBeenLastCalledWith('图片读取失败，请重新选择');
+    expect(model.submitAppeal!.mock.calls.length).toBe(sent);
   });
 });

@@ -74,13 +74,19 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
     }).show(context);
   }
 
+  private _appealAsking = false;
+
   /** "费用申诉": the appeal dialog with the area's appeal types and the ride's fees. */
   _showAppealDialog(): void {
     const orderId = this.widget.orderId;
     if (orderId === undefined || orderId === '') return;
+    // A second tap while the appeal types are on their way would open a second dialog.
+    if (this._appealAsking) return;
+    this._appealAsking = true;
     const vm = this.viewModel;
     const user = UserNotifier.instance.userInfo;
-    vm.sendRequest(vm.model.getComplaintConfig(), (answer) => {
+    const config = vm.model.getComplaintConfig().finally(() => (this._appealAsking = false));
+    vm.sendRequest(config, (answer) => {
       if (answer.code !== 200) {
         ToastUtil.show('获取信息失败，请稍后重试');
         return;

@@ -285,7 +285,15 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
       ToastUtil.show('提交失败，请稍后重试');
       return;
     }
-    const image = await FileUtil.imageToBase64(photo);
+    let image: string;
+    try {
+      image = await FileUtil.imageToBase64(photo);
+    } catch (e) {
+      console.log('appeal photo not read: ' + (e instanceof Error ? e.message : String(e)));
+      ToastUtil.show('图片读取失败，请重新选择');
+      return;
+    }
+    if (this.isDisposed) return;
     const body = {
       orderId: this.orderId ?? '',
       content,
