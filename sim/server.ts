@@ -144,7 +144,8 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(text);
   };
 
-  // Control API for tests and demos: only on the loopback listener, never proxied by the app.
+  // Control API for tests and demos: only on the loopback listener. The app's origin forwards just one
+  // of these paths, the simulated WeChat's "paid" notice; the rest are reached directly.
   app.post('/__control/reset', async (_req, reply) => {
     sim.reset();
     return reply.send({ ok: true });

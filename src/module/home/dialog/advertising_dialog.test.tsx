@@ -4,7 +4,8 @@ import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import { fakeUserModel, mountStack, settle, StubHomePage, topPage, useModel } from '../../cycling/bicycle_info/ride_test_support.tsx';
-import { AdLinkPlaceholderPage, AdvertisiongDialog } from './advertising_dialog.tsx';
+import { IntegralPage } from '../../user/integral/integral_page.tsx';
+import { AdvertisiongDialog } from './advertising_dialog.tsx';
 
 const ad = (json: Record<string, unknown>) => BannerAdBean.fromJson({ imgUrl: 'data:image/svg+xml,<svg/>', ...json });
 
@@ -62,7 +63,7 @@ describe('AdvertisiongDialog', () => {
     expect(nav.routes).toHaveLength(3);
     act(() => dialog._clickBanner(dialog.datas, 1));
     await settle(1);
-    expect(topPage(nav)).toBeInstanceOf(AdLinkPlaceholderPage);
+    expect(topPage(nav)).toBeInstanceOf(IntegralPage);
     expect(dialog.isShowing).toBe(true);
     act(() => void nav.pop());
     expect(dialog.isShowing).toBe(true);

@@ -1,18 +1,10 @@
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
 import { Advertising, type BannerAdBean } from '../../../bean/advertising.ts';
 import { AdvertisingUtil, type AdLinkTarget } from '../../../utils/advertising_util.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { HomePageRoutes } from '../home_page_routes.ts';
 import { BannerCarousel, BannerCloseButton } from './banner_carousel.tsx';
-
-/** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
-function pageNotLoaded(e: unknown): void {
-  console.log('page not loaded: ' + (e instanceof Error ? e.message : String(e)));
-  ToastUtil.show('页面加载失败，请重试');
-}
 
 /**
  * The advertisements of one slot in a centred carousel; a tapped advertisement follows its link
@@ -83,26 +75,7 @@ export class AdvertisiongDialog extends CenterDialog {
   }
 }
 
-const PLACEHOLDER_TITLES: Readonly<Record<Exclude<AdLinkTarget['kind'], 'web'>, string>> = {
-  points: '我的星贝币',
-  rideCards: '骑行卡',
-  welfare: '福利中心',
-  recharge: '充值',
-};
-
-/** Opens the page an advertisement's link leads to, on top of `context`. */
+/** Opens the page an advertisement's link leads to, on top of `context`: the same pages the home screen's links open. */
 export function openAdvertisingPage(context: BuildContext, target: AdLinkTarget): void {
-  if (target.kind === 'web') {
-    void import('../../common/common_web_page.tsx').then(({ CommonWebPage }) => NavigatorHelper.push(context, new CommonWebPage(target.url)), pageNotLoaded);
-    return;
-  }
-  // These pages are not built yet: a plain page stands in for them.
-  NavigatorHelper.push(context, new AdLinkPlaceholderPage(PLACEHOLDER_TITLES[target.kind]));
-}
-
-/** Stand-in of a page an advertisement links to, until that page is built. */
-export class AdLinkPlaceholderPage extends PlaceholderPage {
-  constructor(title: string) {
-    super(title, 'ad-link-placeholder');
-  }
+  HomePageRoutes.adLink(context, target);
 }
