@@ -6,16 +6,14 @@
  */
 import { build, preview, type PreviewServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { findChromium, type Harness } from '../e2e/harness.ts';
-import { createSim } from '../sim/server.ts';
-import { serviceProxy } from '../vite.config.ts';
+import { startHarness, type Harness } from '../e2e/harness.ts';
 
 export const root = path.resolve(fileURLToPath(import.meta.url), '../..');
 
@@ -36,51 +34,9 @@ export async function buildBenchApp(): Promise<void> {
   await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: BENCH_APP_DIR, emptyOutDir: true } });
 }
 
-const contexts: BrowserContext[] = [];
-
 /** The browser tests' harness (e2e/harness.ts), around the benchmarks' copy of the app. */
-export async function startBenchHarness(): Promise<Harness> {
-  const sim = await createSim({ port: 0 });
-  const server: PreviewServer = await preview({
-    root,
-    mode: 'test',
-    logLevel: 'warn',
-    build: { outDir: BENCH_APP_DIR },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: serviceProxy(sim.url) },
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
-  const offsite: string[] = [];
-  return {
-    sim,
-    appUrl: `http://127.0.0.1:${port}/`,
-    browser,
-    offsite,
-    async open(opts = {}) {
-      const context =
-        opts.context ??
-        (await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }));
-      contexts.push(context);
-      await context.route('**/*', (route) => {
-        const url = new URL(route.request().url());
-        if (url.protocol === 'data:' || url.protocol === 'blob:' || url.hostname === '127.0.0.1') return route.continue();
-        offsite.push(url.href);
-        return route.abort('blockedbyclient');
-      });
-      if (opts.seed) await context.addInitScript((seed) => ((window as unknown as { __devicesSeed: unknown }).__devicesSeed = seed), opts.seed);
-      const page = await context.newPage();
-      page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
-      return { context, page };
-    },
-    async close() {
-      for (const c of contexts.splice(0)) await c.close().catch(() => {});
-      await browser.close();
-      await new Promise<void>((r) => server.httpServer.close(() => r()));
-      await sim.close();
-    },
-  };
+export function startBenchHarness(): Promise<Harness> {
+  return startHarness({ outDir: BENCH_APP_DIR });
 }
 
 /** How much slower than the machine the page's CPU runs (a mid-range phone). */

@@ -30,18 +30,23 @@ export interface Harness {
   offsite: string[];
   /** A fresh phone-sized context and page; `seed` scripts the simulated devices before start-up. */
   open(opts?: { seed?: DeviceSeed[]; context?: BrowserContext }): Promise<{ context: BrowserContext; page: Page }>;
+  /** POSTs to the simulated service's control API ("/__control/" + path); fails on a refusal. */
+  control(path: string, body?: unknown): Promise<any>;
+  /** GETs from the simulated service's control API. */
+  controlGet(path: string): Promise<any>;
   close(): Promise<void>;
 }
 
 const contexts: BrowserContext[] = [];
 
-export async function startHarness(): Promise<Harness> {
+/** The simulated service, the app's build served in front of it, and Chromium; `outDir` is the build to serve. */
+export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } = {}): Promise<Harness> {
   const sim = await createSim({ port: 0 });
   const server: PreviewServer = await preview({
     root,
     mode: 'test',
     logLevel: 'warn',
-    build: { outDir: 'dist-e2e' },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: serviceProxy(sim.url) },
   });
   const address = server.httpServer.address();
@@ -78,6 +83,14 @@ export async function startHarness(): Promise<Harness> {
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
       return { context, page };
+    },
+    async control(path: string, body: unknown = {}) {
+      const res = await fetch(`${sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+      return res.json();
+    },
+    async controlGet(path: string) {
+      return (await fetch(`${sim.url}/__control/${path}`)).json();
     },
     async close() {
       for (const c of contexts.splice(0)) await c.close().catch(() => {});

@@ -13,11 +13,7 @@ afterAll(async () => {
 const CENTRE = { lat: 30.2741, lon: 120.1551 };
 const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
 
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const answer = await fetch(`${h.sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(answer.ok).toBe(true);
-  return answer.json();
-}
+const control = (path: string, body: unknown = {}) => h.control(path, body);
 
 /** The bikes the service answers around a point, asked as the app asks. */
 async function bikesAround(query: Record<string, string>): Promise<number> {

@@ -24,15 +24,9 @@ const CENTRE = { lat: 30.2741, lon: 120.1551 };
 const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
 const NEW_RIDER = '13712345678';
 
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${h.sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
+const control = (path: string, body: unknown = {}) => h.control(path, body);
 
-async function get(path: string): Promise<any> {
-  return (await fetch(`${h.sim.url}/__control/${path}`)).json();
-}
+const get = (path: string) => h.controlGet(path);
 
 const count = (suffix: string) => h.sim.requests.filter((r) => r.path.endsWith(suffix)).length;
 

@@ -22,11 +22,7 @@ afterEach(async () => {
 
 const CENTRE = { lat: 30.2741, lon: 120.1551 };
 
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${h.sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
+const control = (path: string, body: unknown = {}) => h.control(path, body);
 
 interface OrderSummary {
   orderId: string;

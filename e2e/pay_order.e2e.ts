@@ -11,15 +11,9 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${h.sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
+const control = (path: string, body: unknown = {}) => h.control(path, body);
 
-async function get(path: string): Promise<any> {
-  return (await fetch(`${h.sim.url}/__control/${path}`)).json();
-}
+const get = (path: string) => h.controlGet(path);
 
 interface SeenRequest {
   path: string;

@@ -10,11 +10,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${h.sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
+const control = (path: string, body: unknown = {}) => h.control(path, body);
 
 const posted = (path: string) => h.sim.requests.filter((r) => r.method === 'POST' && r.path.endsWith(path));
 

@@ -10,11 +10,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-async function control(path: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${h.sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
-  return res.json();
-}
+const control = (path: string, body: unknown = {}) => h.control(path, body);
 
 async function requests(): Promise<Array<{ method: string; path: string }>> {
   return (await (await fetch(`${h.sim.url}/__control/requests`)).json()) as Array<{ method: string; path: string }>;

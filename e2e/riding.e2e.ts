@@ -17,15 +17,9 @@ afterEach(async () => {
   opened = undefined;
 });
 
-async function control(path: string, body: unknown = {}): Promise<any> {
-  const res = await fetch(`${h.sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-  return res.json();
-}
+const control = (path: string, body: unknown = {}) => h.control(path, body);
 
-async function get(path: string): Promise<any> {
-  return (await fetch(`${h.sim.url}/__control/${path}`)).json();
-}
+const get = (path: string) => h.controlGet(path);
 
 async function orderSts(orderId: string): Promise<number> {
   const orders = (await get('orders')) as Array<{ orderId: string; orderSts: number }>;
