@@ -29,6 +29,7 @@ const control = (path: string, body: unknown = {}) => h.control(path, body);
 const get = (path: string) => h.controlGet(path);
 
 const count = (suffix: string) => h.sim.requests.filter((r) => r.path.endsWith(suffix)).length;
+const posted = (suffix: string) => h.sim.requests.filter((r) => r.method === 'POST' && r.path.endsWith(suffix));
 
 async function orders(): Promise<Array<{ orderId: string; bicycleId: string; orderSts: number; due: number }>> {
   return get('orders');
@@ -182,8 +183,40 @@ describe('the main road in the browser', () => {
     await page.locator('[data-testid="info_订单号"]', { hasText: ended!.orderId }).waitFor({ state: 'attached' });
     expect((await orders())[0]!.orderSts).toBe(2);
 
-    // The area's ride activity opens with the details.
+    // The area's ride activity opens with the details, over the route from start to end.
     await closeOpening(page, 'ride-activity-dialog');
+    const map = page.getByTestId('cycling_detail_map');
+    await map.locator('[data-icon="icon_route_start"]').waitFor();
+    await map.locator('[data-icon="icon_route_end"]').waitFor();
+    expect(await map.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(0);
+
+    // Four stars (all five are lit at first, and a tap on a lit star clears them) and a label.
+    await page.getByTestId('btn_comment_now').click();
+    const comment = page.getByTestId('cycling-detail-comment-dialog');
+    await comment.getByRole('button', { name: '5星' }).click();
+    await comment.getByRole('button', { name: '4星' }).click();
+    await comment.getByTestId('grid_cell').filter({ hasText: '骑行顺畅' }).click();
+    await comment.getByTestId('btn_comment_submit').click();
+    await page.getByTestId('comment_chip').filter({ hasText: '骑行顺畅' }).waitFor();
+    expect(await page.getByTestId('rb_detail_comment').getAttribute('aria-label')).toBe('4星');
+    expect(posted('addComment')[0]?.body).toEqual({ orderId: ended!.orderId, comment: '', label: ['骑行顺畅'], starNum: '4' });
+
+    // A fee appeal with a photo from the simulated album.
+    await page.getByTestId('btn_detail_appeal').click();
+    const appeal = page.getByTestId('cycling-detail-appeal-dialog');
+    await appeal.waitFor();
+    await appeal.getByTestId('grid_cell').filter({ hasText: '费用疑问' }).click();
+    await page.evaluate(() => (window.__devices!.image_picker as unknown as { answer(m: string, v: unknown): void }).answer('pickAssets', [{ width: 1080, height: 1920, name: 'lock.jpg' }]));
+    await appeal.getByTestId('iv_appeal_camera').click();
+    await page.getByTestId('photo-album').click();
+    await appeal.getByTestId('iv_appeal_photo').waitFor();
+    await appeal.getByRole('textbox').fill('临时停车也在计费');
+    await appeal.getByTestId('btn_appeal_submit').click();
+    await page.getByText('申诉已提交，我们将在3个工作日内处理').waitFor();
+    await appeal.waitFor({ state: 'detached' });
+    const complaint = posted('addComplaint')[0]?.body as Record<string, unknown>;
+    expect({ ...complaint, imageData: undefined }).toMatchObject({ orderId: ended!.orderId, content: '临时停车也在计费', complaintType: 7, phoneId: NEW_RIDER });
+    expect((complaint.imageData as string[]).length).toBe(1);
 
     // Back home with nothing open: the order check of the home page finds no order to lead back to.
     const checks = count('queryAbnormalOrder');
