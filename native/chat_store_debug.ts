@@ -7,6 +7,9 @@
  *
  * User ids are numbers (JSON-only, as every device control). Production builds have no hook.
  */
+import { DbUtil } from '../src/utils/db_util.ts';
+import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../src/module/home/chat/chat_session_bubble.ts';
+
 export interface ChatStoreDebug {
   write(userId: number, message: string, identity: number): Promise<void>;
   read(userId: number): Promise<{ userId: number; message: string; identity: number; avatar: string }[]>;
@@ -19,15 +22,12 @@ declare global {
 }
 
 if (import.meta.env.MODE !== 'production') {
-  const load = () => Promise.all([import('../src/utils/db_util.ts'), import('../src/module/home/chat/chat_session_bubble.ts')]);
   window.__chatStore = {
     async write(userId, message, identity) {
-      const [{ DbUtil }, { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR }] = await load();
       const avatar = identity === 1 ? CLIENT_AVATAR : CUSTOMER_SERVICE_AVATAR;
       await DbUtil.writeChatMessage(new ChatSessionBubble({ userId, message, identity, avatar }));
     },
     async read(userId) {
-      const [{ DbUtil }] = await load();
       const list = await DbUtil.readBatchChatMessages(userId);
       return list.map((b) => ({ userId: Number(b.userId), message: b.message, identity: b.identity, avatar: b.avatar }));
     },
