@@ -17,7 +17,7 @@ import { LocationManager } from '../../../utils/location_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { AdSlotBanner } from '../../../widgets/ad_slot_banner.tsx';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
-import { openAdvertisingPage } from '../../home/dialog/advertising_dialog.tsx';
+import { HomePageRoutes } from '../../home/home_page_routes.ts';
 import { MapState } from '../../home/map/map_state.tsx';
 import { AppealIcon, HomeIcon, ReportIcon } from './cycling_detail_images.tsx';
 import { CyclingDetailViewModel, feeText } from './cycling_detail_view_model.ts';
@@ -231,7 +231,7 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
   _clickBanner(list: readonly BannerAdBean[], index: number): void {
     const context = this.context;
     if (!context) return;
-    AdvertisingUtil.jumpPage(context, list[index]?.redirectUrl, openAdvertisingPage);
+    AdvertisingUtil.jumpPage(context, list[index]?.redirectUrl, HomePageRoutes.adLink);
   }
 
   /** A carousel for each detail slot after the centre one, in the order the slots are kept. */

@@ -14,7 +14,7 @@ import { LocationManager } from '../../../utils/location_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { AdSlotBanner } from '../../../widgets/ad_slot_banner.tsx';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
-import { openAdvertisingPage } from '../../home/dialog/advertising_dialog.tsx';
+import { HomePageRoutes } from '../../home/home_page_routes.ts';
 import { CouponChooseDialog } from '../coupon_choose/coupon_choose_dialog.tsx';
 import { CyclingDetailAppealDialog } from '../cycling_detail/dialog/cycling_detail_appeal_dialog.tsx';
 import { PayOrderCardView } from './pay_order_card_view.tsx';
@@ -126,7 +126,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
 
   _clickBanner(ad: BannerAdBean): void {
     const context = this.context;
-    if (context) AdvertisingUtil.jumpPage(context, ad.redirectUrl, openAdvertisingPage);
+    if (context) AdvertisingUtil.jumpPage(context, ad.redirectUrl, HomePageRoutes.adLink);
   }
 
   /** One carousel per advertisement slot that has advertisements. */

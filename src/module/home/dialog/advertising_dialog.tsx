@@ -2,7 +2,7 @@ import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import type { BuildContext } from '../../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
 import { Advertising, type BannerAdBean } from '../../../bean/advertising.ts';
-import { AdvertisingUtil, type AdLinkTarget } from '../../../utils/advertising_util.ts';
+import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { HomePageRoutes } from '../home_page_routes.ts';
 import { BannerCarousel, BannerCloseButton } from './banner_carousel.tsx';
 
@@ -48,7 +48,7 @@ export class AdvertisiongDialog extends CenterDialog {
     const link = list[index]?.redirectUrl;
     const context = this.context;
     if (link === undefined || !context) return;
-    AdvertisingUtil.jumpPage(context, link, openAdvertisingPage);
+    AdvertisingUtil.jumpPage(context, link, HomePageRoutes.adLink);
   }
 
   getChild() {
@@ -73,9 +73,4 @@ export class AdvertisiongDialog extends CenterDialog {
       </div>
     );
   }
-}
-
-/** Opens the page an advertisement's link leads to, on top of `context`: the same pages the home screen's links open. */
-export function openAdvertisingPage(context: BuildContext, target: AdLinkTarget): void {
-  HomePageRoutes.adLink(context, target);
 }

@@ -38,7 +38,7 @@ export class BindPhoneViewModel extends SmsCodeViewModel {
   override _startCountDown(): void {
     this.isSuccess = true;
     let count = 0;
-    if (this._timer !== undefined) clearInterval(this._timer);
+    this._stopCountDown();
     this._timer = setInterval(() => {
       count += 1;
       this.btnText = countdownText(count);

@@ -29,7 +29,7 @@ export class VerifyViewModel extends SmsCodeViewModel {
   override _startCountDown(): void {
     this.isSuccess = true;
     this.notifyPage();
-    if (this._timer !== undefined) clearInterval(this._timer);
+    this._stopCountDown();
     this._timer = setInterval(() => {
       this.count += 1;
       this.countdownText = countdownText(this.count);
