@@ -6,6 +6,9 @@ import { runStartUp } from './base/start_up.ts';
 import { appNavigator } from './base/navigator/navigator.ts';
 import { PageRoute } from './base/navigator/page_route.tsx';
 import { SplashPage } from './module/splash/splash_page.tsx';
+import { installAppRoutes } from './app/routes.ts';
+
+installAppRoutes();
 
 runStartUp(() => {
   const root = document.getElementById('root');

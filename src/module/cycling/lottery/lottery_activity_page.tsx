@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../home/placeholder_page.tsx';
+import { PlaceholderPage } from '../../common/placeholder_page.tsx';
 
 /** Stand-in of the prize draw of one ride activity until it is built; opened with the activity id. */
 export class LotteryActivityPage extends PlaceholderPage {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { PlaceholderPage } from '../../common/placeholder_page.tsx';
 
 /** Stand-in of the online customer-service chat until it is built. */
 export class OnlineServicePage extends PlaceholderPage {

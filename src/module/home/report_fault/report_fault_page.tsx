@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../placeholder_page.tsx';
+import { PlaceholderPage } from '../../common/placeholder_page.tsx';
 
 /** Stand-in of the fault report until it is built; opened with the rider's position. */
 export class ReportFaultPage extends PlaceholderPage {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../home/placeholder_page.tsx';
+import { PlaceholderPage } from '../../common/placeholder_page.tsx';
 
 /** Stand-in of the ride-card shop until it is built. */
 export class CyclingCardPage extends PlaceholderPage {

@@ -1,5 +1,5 @@
 import type { UserInfo } from '../../../bean/user_beans.ts';
-import { PlaceholderPage } from '../../home/placeholder_page.tsx';
+import { PlaceholderPage } from '../../common/placeholder_page.tsx';
 
 /** Stand-in of the recharge page until it is built; opened with the rider's record. */
 export class RechargePage extends PlaceholderPage {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../home/placeholder_page.tsx';
+import { PlaceholderPage } from '../../common/placeholder_page.tsx';
 
 /** Stand-in of the welfare centre until it is built. */
 export class WelfareCenterPage extends PlaceholderPage {

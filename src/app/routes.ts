@@ -1,0 +1,65 @@
+import type { SimpleBicycleInfo } from '../bean/bike_beans.ts';
+import type { UserInfo } from '../bean/user_beans.ts';
+import type { BikeManager } from '../utils/bike/bike_manager.ts';
+import type { ProtocolType } from '../module/common/protocol_type.ts';
+import { installRoutes, type Openable } from '../base/navigator/page_opener.ts';
+
+/**
+ * Every page (and the few dialogs) loaded on demand, declared once: name → what it makes from
+ * its arguments. Nothing else in the app imports a page module; pages open one another by these
+ * names through `open` / `openForResult` (base/navigator/page_opener.ts), with one failure path.
+ * A new page is added here only.
+ */
+export const routes = {
+  // Account
+  login: async () => new (await import('../module/user/login/login_page.tsx')).LoginPage(),
+  verify: async (codeLength: number, phone: string) => new (await import('../module/user/verify/verify_page.tsx')).VerifyPage(codeLength, phone),
+  bindPhone: async (openId: string, phoneId: string, code: string) =>
+    new (await import('../module/user/bind_phone/bind_phone_page.tsx')).BindPhonePage(openId, phoneId, code),
+  realName: async () => new (await import('../module/user/real_name/real_name_page.tsx')).RealNamePage(),
+  userCenter: async () => new (await import('../module/user/user_center/user_center_page.tsx')).UserCenterPage(),
+  recharge: async (info: UserInfo | undefined) => new (await import('../module/user/recharge/recharge_page.tsx')).RechargePage(info),
+  cyclingCard: async () => new (await import('../module/user/cycling_card/cycling_card_page.tsx')).CyclingCardPage(),
+  welfareCenter: async () => new (await import('../module/user/welfare_center/welfare_center_page.tsx')).WelfareCenterPage(),
+  integral: async () => new (await import('../module/user/integral/integral_page.tsx')).IntegralPage(),
+
+  // Home and service
+  home: async () => new (await import('../module/home/home_page.tsx')).HomePage(),
+  reportFault: async (lat: string | undefined, lng: string | undefined) =>
+    new (await import('../module/home/report_fault/report_fault_page.tsx')).ReportFaultPage(lat, lng),
+  onlineService: async () => new (await import('../module/home/online_service/online_service_page.tsx')).OnlineServicePage(),
+  customServiceDialog: async () => new (await import('../module/home/dialog/custom_service_dialog.tsx')).CustomServiceDialog(),
+  bicycleInfoDialog: async (bike: SimpleBicycleInfo, reserveId: string | undefined) => {
+    const dialog = new (await import('../module/home/bicycle_info/bicycle_info_dialog.tsx')).BicycleInfoDialog(bike, reserveId);
+    dialog.isRound = true;
+    return dialog;
+  },
+
+  // Documents and the web
+  protocol: async (type: ProtocolType) => new (await import('../module/common/protocol_page.tsx')).ProtocolPage(type),
+  commonWeb: async (url: string) => new (await import('../module/common/common_web_page.tsx')).CommonWebPage(url),
+
+  // The ride
+  scanCode: async (isScanBike: boolean) => new (await import('../module/scan/scan_code_page.tsx')).ScanCodePage(isScanBike),
+  inputNumber: async () => new (await import('../module/cycling/input_number/input_number_page.tsx')).InputNumberPage(),
+  bicycleInfo: async (bicycleSn: string | undefined) => new (await import('../module/cycling/bicycle_info/bicycle_info_page.tsx')).BicycleInfoPage(bicycleSn),
+  openProgress: async (bikeManager: BikeManager) => new (await import('../module/cycling/open_progress/open_progress_page.tsx')).OpenProgressPage(bikeManager),
+  cycling: async (bikeManager: BikeManager) => new (await import('../module/cycling/cycling_page.tsx')).CyclingPage(bikeManager),
+  navParking: async () => new (await import('../module/cycling/nav_parking/nav_parking_page.tsx')).NavParkingPage(),
+  payOrder: async (orderId: string) => new (await import('../module/cycling/pay_order/pay_order_page.tsx')).PayOrderPage(orderId),
+  cyclingDetail: async (orderId: string | undefined, entryType: number) =>
+    new (await import('../module/cycling/cycling_detail/cycling_detail_page.tsx')).CyclingDetailPage(orderId, entryType),
+  lotteryActivity: async (id: number) => new (await import('../module/cycling/lottery/lottery_activity_page.tsx')).LotteryActivityPage(id),
+} satisfies Record<string, (...args: never[]) => Promise<Openable>>;
+
+type Routes = typeof routes;
+
+declare module '../base/navigator/page_opener.ts' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table's entries are its members
+  interface RouteTable extends Routes {}
+}
+
+/** Installs the table; start-up calls it before the first page is shown. */
+export function installAppRoutes(): void {
+  installRoutes(routes);
+}
