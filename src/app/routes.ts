@@ -22,12 +22,24 @@ export const routes = {
   cyclingCard: async () => new (await import('../module/user/cycling_card/cycling_card_page.tsx')).CyclingCardPage(),
   welfareCenter: async () => new (await import('../module/user/welfare_center/welfare_center_page.tsx')).WelfareCenterPage(),
   integral: async () => new (await import('../module/user/integral/integral_page.tsx')).IntegralPage(),
+  wallet: async () => new (await import('../module/user/wallet/wallet_page.tsx')).WalletPage(),
+  route: async () => new (await import('../module/user/route/route_page.tsx')).RoutePage(),
+  message: async () => new (await import('../module/user/message/message_page.tsx')).MessagePage(),
+  coupon: async () => new (await import('../module/user/coupon/coupon_page.tsx')).CouponPage(),
+  myCardTab: async () => new (await import('../module/user/my_card/my_card_tab_page.tsx')).MyCardTabPage(),
+  myInvoice: async () => new (await import('../module/user/invoice/my_invoice_page.tsx')).MyInvoicePage(),
+  createInvoice: async () => new (await import('../module/user/invoice/create_invoice_page.tsx')).CreateInvoicePage(),
+  exchangeIntegralTab: async () => new (await import('../module/user/integral/exchange/exchange_integral_tab_page.tsx')).ExchangeIntegralTabPage(),
+  poinst: async () => new (await import('../module/user/integral/points/poinst_page.tsx')).PoinstPage(),
+  poinstAdd: async () => new (await import('../module/user/integral/points/poinst_add_page.tsx')).PoinstAddPage(),
 
   // Home and service
   home: async () => new (await import('../module/home/home_page.tsx')).HomePage(),
   reportFault: async (lat: string | undefined, lng: string | undefined) =>
     new (await import('../module/home/report_fault/report_fault_page.tsx')).ReportFaultPage(lat, lng),
   onlineService: async () => new (await import('../module/home/online_service/online_service_page.tsx')).OnlineServicePage(),
+  customerServiceCenter: async () =>
+    new (await import('../module/home/customer_service/customer_service_center_page.tsx')).CustomerServiceCenterPage(),
   customServiceDialog: async () => new (await import('../module/home/dialog/custom_service_dialog.tsx')).CustomServiceDialog(),
   bicycleInfoDialog: async (bike: SimpleBicycleInfo, reserveId: string | undefined) => {
     const dialog = new (await import('../module/home/bicycle_info/bicycle_info_dialog.tsx')).BicycleInfoDialog(bike, reserveId);
