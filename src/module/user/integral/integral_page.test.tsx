@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OperateConfigBean } from '../../../bean/area_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
@@ -47,6 +47,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   closePages();
+  vi.restoreAllMocks();
   OperateCfgManager.getInstance().configBean = undefined;
 });
 
