@@ -126,7 +126,7 @@ describe('the points home', () => {
     f.model.answers.getConfs = () => Promise.resolve(fail(500, '配置查询失败'));
     f.model.answers.signList = () => Promise.resolve(fail(500, '签到查询失败'));
     await openIntegral();
-    expect(f.toast.mock.calls.map((c) => c[0])).toEqual(['配置查询失败']);
+    expect(f.toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(['配置查询失败']);
     expect(screen.queryByTestId('tv_streak')).toBeNull();
     f.toast.mockClear();
     closePages();

@@ -25,6 +25,8 @@ const NOT_RIDDEN_ICON = 'assets/images/sing_no_ried_image.PNG';
 
 /** Cells of the reward strip: one per order of a streak. */
 const CELL_COUNT = 7;
+/** A cell's box is drawn 80 high, but the row of cells is 70 high and holds it to that. */
+const CELL_HEIGHT = 70;
 
 function background(asset: string): CSSProperties {
   return { backgroundImage: `url("${assetImage(asset)}")`, backgroundSize: '100% 100%', backgroundRepeat: 'no-repeat' };
@@ -195,7 +197,7 @@ export class _IntegralPageState extends BaseState<IntegralPage, IntegralViewMode
         data-testid="sign_cell"
         data-ridden={ridden}
         data-background={assetName(ridden ? RIDDEN_BACKGROUND : NOT_RIDDEN_BACKGROUND)}
-        style={{ ...spacing, width: 40, height: 80, display: 'flex', flexDirection: 'column', alignItems: 'center', ...background(ridden ? RIDDEN_BACKGROUND : NOT_RIDDEN_BACKGROUND) }}
+        style={{ ...spacing, width: 40, height: CELL_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', ...background(ridden ? RIDDEN_BACKGROUND : NOT_RIDDEN_BACKGROUND) }}
       >
         <div style={{ height: 10, flex: '0 0 auto' }} />
         <span data-testid="tv_cell_label" style={MStyle.textOrange()}>{`第${this.numerals.get(index + 1) ?? ''}单`}</span>

@@ -18,7 +18,7 @@ function script(coupon: PageResult, card: PageResult, dynamic: unknown = { point
 
 const count = (column: string) => within(screen.getByTestId(column)).getByTestId('tv_count').textContent;
 const counts = () => [count('col_coupon'), count('col_ride_card'), count('col_voucher')];
-const toasts = () => f.toast.mock.calls.map((c) => c[0]);
+const toasts = () => f.toast.mock.calls.map((c: unknown[]) => c[0]);
 
 beforeEach(async () => {
   f = await setUpAccountTest();
