@@ -90,7 +90,7 @@ describe('fee-standard dialog', () => {
   it('service HTML never runs script: handlers, script elements and script addresses are dropped', () => {
     const ran = vi.fn();
     (window as unknown as { __ran: () => void }).__ran = ran;
-    const html = '<p>计费</p><img src="x" onerror="window.__ran()"><script>window.__ran()</script><a href="javascript:window.__ran()">规则</a>';
+    const html = '<p>计费</p><img src="https://img.example/x.png" onerror="window.__ran()"><script>window.__ran()</script><a href="javascript:window.__ran()">规则</a>';
     act(() => CustomDialogUtils.showCustomDialog(ctx, source(html)));
     const content = screen.getByTestId('fee-standard-content');
     expect(content.querySelector('script')).toBeNull();
