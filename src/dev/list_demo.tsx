@@ -2,7 +2,7 @@ import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
 import { registry } from '../base/inject/registry.ts';
 import { BaseListViewState } from '../base/list/base_list_view_state.tsx';
 import { BaseListViewViewModel } from '../base/list/base_list_view_view_model.ts';
-import { PageResult } from '../base/model/result.ts';
+import { PageResult } from '../bean/result.ts';
 import { AppConfig } from '../common/config.ts';
 import { httpClient, joinUrl } from '../http/http_client.ts';
 import { ToastUtil } from '../utils/toast_util.ts';

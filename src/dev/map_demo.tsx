@@ -1,6 +1,6 @@
 import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
 import { registry } from '../base/inject/registry.ts';
-import type { Result } from '../base/model/result.ts';
+import type { Result } from '../bean/result.ts';
 import { OperateConfigBean, type ParkArea } from '../bean/area_beans.ts';
 import { BicycleInfo } from '../bean/bike_beans.ts';
 import { BaseMapViewModel } from '../module/home/map/base_map_view_model.ts';

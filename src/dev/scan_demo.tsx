@@ -2,7 +2,7 @@ import { BaseState } from '../base/base_state.tsx';
 import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../base/base_view_model.ts';
 import { registry } from '../base/inject/registry.ts';
-import { toDisposable } from '../base/lifecycle.ts';
+import { toDisposable } from '../common/lifecycle.ts';
 import type { NavigatorStack } from '../base/navigator/navigator.ts';
 import { PageRoute } from '../base/navigator/page_route.tsx';
 import { releaseLaunchScreen } from '../module/splash/splash_page.tsx';

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
-import { toDisposable, disposableTimeout } from '../../base/lifecycle.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { toDisposable, disposableTimeout } from '../../common/lifecycle.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { MStyle } from '../../res/m_style.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';

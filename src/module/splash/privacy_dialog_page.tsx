@@ -1,6 +1,6 @@
 import { CenterDialog } from '../../base/dialog/base_dialog.tsx';
 import type { BuildContext } from '../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../res/m_style.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts';
 import { ProtocolType } from '../common/protocol_type.ts';

@@ -1,7 +1,7 @@
 import { CloseLockDialog } from '../../../base/dialog/close_lock_dialog.tsx';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
-import { disposableInterval, type IDisposable } from '../../../base/lifecycle.ts';
-import type { Result } from '../../../base/model/result.ts';
+import { disposableInterval, type IDisposable } from '../../../common/lifecycle.ts';
+import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
 import { SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
@@ -17,7 +17,7 @@ import { OutOiwerDialog } from '../dialog/out_oiwer_dialog.tsx';
 import { ParkingDialog } from '../dialog/parking_dialog.tsx';
 import { ParkingWranDialog } from '../dialog/parking_wran_dialog.tsx';
 import { VerticalParkDialog } from '../dialog/vertical_park_dialog.tsx';
-import { AppLifecycle, type AppLifecycleState } from './app_lifecycle.ts';
+import { AppLifecycle, type AppLifecycleState } from '../../../utils/app_lifecycle.ts';
 import { RidePages } from './ride_pages.ts';
 
 /** The helmet reminder of the lock and of temporary parking. */

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { toDisposable } from '../../../base/lifecycle.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { toDisposable } from '../../../common/lifecycle.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { BannerAdBean } from '../../../bean/advertising.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
 import { sameInt } from '../../../bean/json_fields.ts';

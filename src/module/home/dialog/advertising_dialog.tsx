@@ -1,6 +1,6 @@
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { Advertising, type BannerAdBean } from '../../../bean/advertising.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { HomePageRoutes } from '../home_page_routes.ts';

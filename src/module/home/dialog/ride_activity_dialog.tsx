@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { BannerCloseButton } from './banner_carousel.tsx';
 import { HomeRoutes } from './home_routes.ts';
 

@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { BannerAdBean } from '../../../bean/advertising.ts';
 import { HomeMenuBean } from '../../../bean/content_beans.ts';
 import { MStyle, cssColor } from '../../../res/m_style.ts';
