@@ -1,7 +1,7 @@
 import '../base/antd_setup.ts';
 import '../../native/index.ts';
-import '../dev/chat_store_debug.ts';
-import '../dev/session_debug.ts';
+import './dev/chat_store_debug.ts';
+import './dev/session_debug.ts';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app.tsx';
 import { runStartUp } from './start_up.ts';
@@ -16,14 +16,14 @@ import { installSessionRedirects } from './session_redirects.ts';
  * before any "?"), for trying one page by hand or from a browser test. Production builds have none.
  */
 const demoHooks: Readonly<Record<string, () => Promise<unknown>>> = import.meta.env.MODE === 'production' ? {} : {
-  '#framework-demo': async () => appNavigator.push(new PageRoute(new (await import('../dev/framework_demo.tsx')).DemoPage(1))),
-  '#map-demo': async () => appNavigator.push(new PageRoute(new (await import('../dev/map_demo.tsx')).MapDemoPage())),
-  '#login-demo': async () => (await import('../dev/login_demo.tsx')).startLoginDemo(appNavigator),
-  '#ride-demo': async () => (await import('../dev/ride_demo.tsx')).openRideDemo(appNavigator),
-  '#list-demo': async () => (await import('../dev/list_demo.tsx')).openListDemo(appNavigator),
-  '#pay-demo': async () => (await import('../dev/pay_demo.tsx')).openPayDemo(appNavigator, location.hash),
-  '#detail-demo': async () => (await import('../dev/detail_demo.tsx')).openDetailDemo(appNavigator, location.hash),
-  '#scan-demo': async () => (await import('../dev/scan_demo.tsx')).openScanDemo(appNavigator),
+  '#framework-demo': async () => appNavigator.push(new PageRoute(new (await import('./dev/framework_demo.tsx')).DemoPage(1))),
+  '#map-demo': async () => appNavigator.push(new PageRoute(new (await import('./dev/map_demo.tsx')).MapDemoPage())),
+  '#login-demo': async () => (await import('./dev/login_demo.tsx')).startLoginDemo(appNavigator),
+  '#ride-demo': async () => (await import('./dev/ride_demo.tsx')).openRideDemo(appNavigator),
+  '#list-demo': async () => (await import('./dev/list_demo.tsx')).openListDemo(appNavigator),
+  '#pay-demo': async () => (await import('./dev/pay_demo.tsx')).openPayDemo(appNavigator, location.hash),
+  '#detail-demo': async () => (await import('./dev/detail_demo.tsx')).openDetailDemo(appNavigator, location.hash),
+  '#scan-demo': async () => (await import('./dev/scan_demo.tsx')).openScanDemo(appNavigator),
     };
 
 installAppRoutes();

@@ -1,5 +1,5 @@
-import { SecureStorage } from '../utils/secure_storage.ts';
-import { UserInfoUtil } from '../utils/user_info_util.ts';
+import { SecureStorage } from '../../utils/secure_storage.ts';
+import { UserInfoUtil } from '../../utils/user_info_util.ts';
 
 /**
  * Dev and test builds only: `window.__session` lets a browser test or the console store a

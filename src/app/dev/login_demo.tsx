@@ -1,8 +1,8 @@
-import type { NavigatorStack } from '../base/navigator/navigator.ts';
-import { PageRoute } from '../base/navigator/page_route.tsx';
-import { HomePage } from '../module/home/home_page.tsx';
-import { UserNotifier } from '../notifier/user_notifier.ts';
-import { UserInfoUtil } from '../utils/user_info_util.ts';
+import type { NavigatorStack } from '../../base/navigator/navigator.ts';
+import { PageRoute } from '../../base/navigator/page_route.tsx';
+import { HomePage } from '../../module/home/home_page.tsx';
+import { UserNotifier } from '../../notifier/user_notifier.ts';
+import { UserInfoUtil } from '../../utils/user_info_util.ts';
 
 /**
  * Dev and test builds only (opened with "#login-demo"): takes the rider straight to the account
@@ -29,12 +29,12 @@ export function startLoginDemo(navigator: NavigatorStack): void {
       if (!session.isLogin()) {
         if (loginOpened) return;
         loginOpened = true;
-        const { LoginPage } = await import('../module/user/login/login_page.tsx');
+        const { LoginPage } = await import('../../module/user/login/login_page.tsx');
         void navigator.push(new PageRoute(new LoginPage()));
       } else if (session.getUserInfo()?.certificateSts !== 1) {
         if (realNameOpened) return;
         realNameOpened = true;
-        const { RealNamePage } = await import('../module/user/real_name/real_name_page.tsx');
+        const { RealNamePage } = await import('../../module/user/real_name/real_name_page.tsx');
         void navigator.push(new PageRoute(new RealNamePage()));
       }
     } finally {
