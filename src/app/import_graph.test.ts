@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, normalize, relative, sep } from 'node:path';
+import { dirname, join, normalize, sep } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FOLDER_LEVELS, NATIVE_MAY_IMPORT, forbiddenFor, isTestCode } from '../../scripts/folder_order.mjs';
 

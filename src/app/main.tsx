@@ -15,16 +15,19 @@ import { installSessionRedirects } from './session_redirects.ts';
  * Dev and test builds only: a page opened over the splash by the address's hash (its part
  * before any "?"), for trying one page by hand or from a browser test. Production builds have none.
  */
-const demoHooks: Readonly<Record<string, () => Promise<unknown>>> = import.meta.env.MODE === 'production' ? {} : {
-  '#framework-demo': async () => appNavigator.push(new PageRoute(new (await import('./dev/framework_demo.tsx')).DemoPage(1))),
-  '#map-demo': async () => appNavigator.push(new PageRoute(new (await import('./dev/map_demo.tsx')).MapDemoPage())),
-  '#login-demo': async () => (await import('./dev/login_demo.tsx')).startLoginDemo(appNavigator),
-  '#ride-demo': async () => (await import('./dev/ride_demo.tsx')).openRideDemo(appNavigator),
-  '#list-demo': async () => (await import('./dev/list_demo.tsx')).openListDemo(appNavigator),
-  '#pay-demo': async () => (await import('./dev/pay_demo.tsx')).openPayDemo(appNavigator, location.hash),
-  '#detail-demo': async () => (await import('./dev/detail_demo.tsx')).openDetailDemo(appNavigator, location.hash),
-  '#scan-demo': async () => (await import('./dev/scan_demo.tsx')).openScanDemo(appNavigator),
-    };
+const demoHooks: Readonly<Record<string, () => Promise<unknown>>> =
+  import.meta.env.MODE === 'production'
+    ? {}
+    : {
+        '#framework-demo': async () => appNavigator.push(new PageRoute(new (await import('./dev/framework_demo.tsx')).DemoPage(1))),
+        '#map-demo': async () => appNavigator.push(new PageRoute(new (await import('./dev/map_demo.tsx')).MapDemoPage())),
+        '#login-demo': async () => (await import('./dev/login_demo.tsx')).startLoginDemo(appNavigator),
+        '#ride-demo': async () => (await import('./dev/ride_demo.tsx')).openRideDemo(appNavigator),
+        '#list-demo': async () => (await import('./dev/list_demo.tsx')).openListDemo(appNavigator),
+        '#pay-demo': async () => (await import('./dev/pay_demo.tsx')).openPayDemo(appNavigator, location.hash),
+        '#detail-demo': async () => (await import('./dev/detail_demo.tsx')).openDetailDemo(appNavigator, location.hash),
+        '#scan-demo': async () => (await import('./dev/scan_demo.tsx')).openScanDemo(appNavigator),
+      };
 
 installAppRoutes();
 installSessionRedirects();
