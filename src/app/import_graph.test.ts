@@ -59,7 +59,8 @@ describe('the import graph of the folders', () => {
   });
 
   it('gives every folder of src/ its place in the order', () => {
-    const folders = readdirSync(join(root, 'src')).filter((name) => statSync(join(root, 'src', name)).isDirectory());
+    // A folder of test kits alone (src/testing/) stands outside the order.
+    const folders = readdirSync(join(root, 'src')).filter((name) => statSync(join(root, 'src', name)).isDirectory() && !isTestCode(`src/${name}/kit.ts`));
     expect(folders.filter((f) => !FOLDER_LEVELS.flat().includes(f))).toEqual([]);
   });
 
