@@ -8,7 +8,7 @@ import { NavigatorStack } from './navigator/navigator.ts';
 import { NavigatorHelper } from './navigator/navigator_helper.ts';
 import { NavigatorView } from './navigator/navigator_view.tsx';
 import { PageRoute } from './navigator/page_route.tsx';
-import { PageResult, Result } from './model/result.ts';
+import { PageResult, Result } from '../bean/result.ts';
 import { TimerEventUtils } from '../utils/timer_event_utils.ts';
 import { PreferenceUtils } from '../utils/preference_utils.ts';
 import '../../native/preferences.ts';

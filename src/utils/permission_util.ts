@@ -1,7 +1,5 @@
 import { MethodChannel } from '../platform/method_channel.ts';
 import { AppConfig } from '../common/config.ts';
-import type { BuildContext } from '../base/navigator/route.ts';
-import { CommonDialog } from '../base/dialog/common_dialog.tsx';
 
 /** The runtime permissions the app asks for. */
 export const Permission = {
@@ -104,16 +102,5 @@ export const PermissionUtil = {
   /** "请允许" + the app's name + the permission's phrase + the reason. */
   explanation(phrase: string, reason: string): string {
     return '请允许' + AppConfig.appName + phrase + reason;
-  },
-
-  /**
-   * Explains before the system asks: a `CommonDialog` with the explanation, "取消" and "确认";
-   * only after "确认" are the permissions requested. Answers the statuses the request gave, or
-   * undefined when the rider declined (cancel, back key or a tap outside): nothing was asked.
-   */
-  async explainAndRequest(context: BuildContext, phrase: string, reason: string, permissions: readonly Permission[]): Promise<PermissionStatuses | undefined> {
-    const confirmed = await new CommonDialog({ message: PermissionUtil.explanation(phrase, reason), cancelText: '取消', confirmText: '确认' }).showAsync(context);
-    if (!confirmed) return undefined;
-    return PermissionUtil.request(permissions);
   },
 };

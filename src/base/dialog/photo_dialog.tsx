@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MStyle, THEME_COLOR } from '../../res/m_style.ts';
 import { MethodChannel } from '../../platform/method_channel.ts';
-import { ScreenAdapter } from '../screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { FileUtil, type AppFile } from '../../utils/file_util.ts';
 import { isGranted, Permission, PermissionUtil, type PermissionStatuses } from '../../utils/permission_util.ts';
 import { BottomDialog } from './base_dialog.tsx';
@@ -161,7 +161,7 @@ export class PhotoDialog extends BottomDialog {
   private _explainAndRequest(phrase: string, reason: string, permissions: Permission[]): Promise<PermissionStatuses | undefined> {
     const ctx = this.dialogContext;
     if (!ctx) return Promise.resolve(undefined);
-    return PermissionUtil.explainAndRequest(ctx, phrase, reason, permissions);
+    return PermissionDialog.explainAndRequest(ctx, phrase, reason, permissions);
   }
 
   private _refused(statuses: PermissionStatuses): void {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BaseStatefulWidget } from '../base_stateful_widget.ts';
 import { registry } from '../inject/registry.ts';
-import { PageResult } from '../model/result.ts';
+import { PageResult } from '../../bean/result.ts';
 import { NavigatorStack } from '../navigator/navigator.ts';
 import { NavigatorView } from '../navigator/navigator_view.tsx';
 import { PageRoute } from '../navigator/page_route.tsx';

@@ -4,7 +4,7 @@ import { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../base/navigator/page_route.tsx';
 import { registry } from '../../base/inject/registry.ts';
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import { OperateConfigBean } from '../../bean/area_beans.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';

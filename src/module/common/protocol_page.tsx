@@ -2,7 +2,7 @@ import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { ProtocolBean } from '../../bean/content_beans.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { disposableInterval, type IDisposable } from '../../base/lifecycle.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { disposableInterval, type IDisposable } from '../../common/lifecycle.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import type { OperateAreaBean, ParkArea } from '../../bean/area_beans.ts';
 import type { UseingInfoBean } from '../../bean/order_beans.ts';
 import { assetImage } from '../../res/images/asset_image.ts';

@@ -6,7 +6,7 @@ import { act, render } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../base/navigator/page_route.tsx';

@@ -8,7 +8,7 @@ import { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../base/navigator/page_route.tsx';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { OperateAreaBean } from '../../bean/area_beans.ts';
 import { BicycleInfo } from '../../bean/bike_beans.ts';
 import { UserInfo } from '../../bean/user_beans.ts';

@@ -1,7 +1,7 @@
 import { CommonDialog } from '../../base/dialog/common_dialog.tsx';
 import { open } from '../../base/navigator/page_opener.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { Advertising, BannerAdBean } from '../../bean/advertising.ts';
 import { OperateConfigBean } from '../../bean/area_beans.ts';
 import { SimpleBicycleInfo } from '../../bean/bike_beans.ts';

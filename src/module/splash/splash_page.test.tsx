@@ -5,7 +5,7 @@ import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../base/navigator/page_route.tsx';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import { PlatformRegistry } from '../../platform/registry.ts';
 import { AppConfig } from '../../common/config.ts';
 import { UserModel } from '../user/model/user_model.ts';

@@ -1,4 +1,4 @@
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import { TbitManager } from '../../tbit/tbit_manager.ts';
 import { pair, type BikeServiceModel, type ResultPair } from './bike_ports.ts';
 import { BluetoothProcess } from './bluetooth_process.ts';

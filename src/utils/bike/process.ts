@@ -1,4 +1,4 @@
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import type { BikeServiceModel, ResultPair } from './bike_ports.ts';
 import { phonePosition } from './phone_position.ts';
 

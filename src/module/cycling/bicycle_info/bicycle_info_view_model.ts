@@ -6,7 +6,7 @@ import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { registry } from '../../../base/inject/registry.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { Result } from '../../../base/model/result.ts';
+import { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateConfig } from '../../../bean/area_beans.ts';
 import type { AreaBillRuleBean } from '../../../bean/bill_rule_beans.ts';
@@ -394,7 +394,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     if (isGranted(await PermissionUtil.status(permission))) return true;
     const context = this._shownContext;
     if (!context) return false;
-    const statuses = await PermissionUtil.explainAndRequest(context, phrase, reason, [permission]);
+    const statuses = await PermissionDialog.explainAndRequest(context, phrase, reason, [permission]);
     if (statuses === undefined) return false;
     if (isGranted(statuses.get(permission))) return true;
     const shown = this._shownContext;

@@ -1,8 +1,8 @@
 import { CloseLockDialog } from '../../../base/dialog/close_lock_dialog.tsx';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
-import { disposableInterval, type IDisposable } from '../../../base/lifecycle.ts';
-import type { Result } from '../../../base/model/result.ts';
+import { disposableInterval, type IDisposable } from '../../../common/lifecycle.ts';
+import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
 import { SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
@@ -18,7 +18,7 @@ import { OutOiwerDialog } from '../dialog/out_oiwer_dialog.tsx';
 import { ParkingDialog } from '../dialog/parking_dialog.tsx';
 import { ParkingWranDialog } from '../dialog/parking_wran_dialog.tsx';
 import { VerticalParkDialog } from '../dialog/vertical_park_dialog.tsx';
-import { AppLifecycle, type AppLifecycleState } from './app_lifecycle.ts';
+import { AppLifecycle, type AppLifecycleState } from '../../../utils/app_lifecycle.ts';
 
 /** The helmet reminder of the lock and of temporary parking. */
 export const HELMET_TEXT = '请检查是否正确归还头盔，先点击开头盔，将头盔正确归位再点击关头盔。';

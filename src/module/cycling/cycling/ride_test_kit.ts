@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { DialogRoute } from '../../../base/dialog/dialog_route.tsx';
 import { registry } from '../../../base/inject/registry.ts';
-import { Result } from '../../../base/model/result.ts';
+import { Result } from '../../../bean/result.ts';
 import { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import type { BikeManager, ResultPair } from '../../../utils/bike/bike_manager.ts';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
-import { Result } from '../../../base/model/result.ts';
+import { Result } from '../../../bean/result.ts';
 import { OperateConfigBean } from '../../../bean/area_beans.ts';
 import { CommentTag } from '../../../bean/comment_tag.ts';
 import { OrderDetailBean } from '../../../bean/order_beans.ts';

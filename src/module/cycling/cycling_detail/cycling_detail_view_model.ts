@@ -3,7 +3,7 @@ import { CommentTag } from '../../../bean/comment_tag.ts';
 import { isJsonObject, readInt, readText, valueAt } from '../../../bean/json_fields.ts';
 import { OrderDetailBean } from '../../../bean/order_beans.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { FileUtil, type AppFile } from '../../../utils/file_util.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';

@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../base/change_notifier.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { disposableInterval, type IDisposable } from '../../../base/lifecycle.ts';
+import { disposableInterval, type IDisposable } from '../../../common/lifecycle.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { IsParkingAreaBean } from '../../../bean/order_beans.ts';
 import { MStyle } from '../../../res/m_style.ts';
 import { ButtonRow, FilledButton, OutlinedButton, PictureCard } from './dialog_parts.tsx';

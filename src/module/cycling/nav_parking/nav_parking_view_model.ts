@@ -1,4 +1,4 @@
-import { disposableTimeout, type IDisposable } from '../../../base/lifecycle.ts';
+import { disposableTimeout, type IDisposable } from '../../../common/lifecycle.ts';
 import type { ParkArea } from '../../../bean/area_beans.ts';
 import { AppConfig } from '../../../common/config.ts';
 import type { MapViewController } from '../../../tencent_map/map_view_controller.ts';

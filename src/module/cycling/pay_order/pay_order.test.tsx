@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wechatDevice } from '../../../../native/wechat.ts';
-import { PageResult, type Result } from '../../../base/model/result.ts';
+import { PageResult, type Result } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { CouponBean } from '../../../bean/coupon_beans.ts';

@@ -1,4 +1,4 @@
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { OrderDetailBean } from '../../../bean/order_beans.ts';
 import { MStyle } from '../../../res/m_style.ts';
 import { DateUtil } from '../../../utils/date_util.ts';

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { devLog } from '../../../common/dev_log.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { registry } from '../../../base/inject/registry.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
 import { sameInt, valueAt, readText, type JsonInt } from '../../../bean/json_fields.ts';

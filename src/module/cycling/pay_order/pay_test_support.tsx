@@ -1,7 +1,7 @@
 /** Shared set-up of the payment and coupon tests: a page stack on screen and a scripted endpoint client. */
 import type { Mock } from 'vitest';
 import type { BaseState } from '../../../base/base_state.tsx';
-import { PageResult, Result } from '../../../base/model/result.ts';
+import { PageResult, Result } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { scriptedModel } from '../ride_stack_testing.tsx';

@@ -3,7 +3,7 @@ import { open } from '../../../base/navigator/page_opener.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { registry } from '../../../base/inject/registry.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { ReserveInfoBean } from '../../../bean/bike_beans.ts';
 import { isJsonObject, readText } from '../../../bean/json_fields.ts';
 import type { Countdown } from '../../../notifier/countdown.ts';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { ProtocolBean } from '../../../bean/content_beans.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { ServiceHtml } from '../../../widgets/service_html.tsx';

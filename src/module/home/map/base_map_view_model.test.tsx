@@ -10,7 +10,7 @@ import { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { PageResult, Result, Page } from '../../../base/model/result.ts';
+import { PageResult, Result, Page } from '../../../bean/result.ts';
 import { OperateAreaBean } from '../../../bean/area_beans.ts';
 import { LatLng } from '../../../tencent_map/lat_lng.ts';
 import type { TencentLocation } from '../../../tencent_map/tencent_location.ts';

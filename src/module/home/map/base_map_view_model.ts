@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { OperateAreaBean, ParkArea } from '../../../bean/area_beans.ts';
 import { BicycleInfo } from '../../../bean/bike_beans.ts';
-import type { PageResult, Result } from '../../../base/model/result.ts';
+import type { PageResult, Result } from '../../../bean/result.ts';
 import type { UserModel } from '../../user/model/user_model.ts';
 import type { StreamSubscription } from '../../../platform/event_channel.ts';
 import type { LatLng } from '../../../tencent_map/lat_lng.ts';
@@ -98,7 +98,7 @@ export abstract class BaseMapViewModel extends BaseViewModel<UserModel> {
   private async _requestPermission(onFirstFix: (location: TencentLocation) => void): Promise<void> {
     const context = this.context;
     if (!context) return;
-    const statuses = await PermissionUtil.explainAndRequest(context, LOCATION_PERMISSION_PHRASE, LOCATION_PERMISSION_REASON, [
+    const statuses = await PermissionDialog.explainAndRequest(context, LOCATION_PERMISSION_PHRASE, LOCATION_PERMISSION_REASON, [
       Permission.location,
       Permission.locationWhenInUse,
     ]);

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { closePages, deferred, fail, flush, ok, openPage, pageNames, settle, setUpAccountTest, typeInto, type AccountFixture } from '../login/account_testing.tsx';

@@ -9,7 +9,7 @@ import { MemoryRecordStore, SecureVault, useSecureVault } from '../../../../nati
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import type { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { registry } from '../../../base/inject/registry.ts';
-import { Result } from '../../../base/model/result.ts';
+import { Result } from '../../../bean/result.ts';
 import { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';

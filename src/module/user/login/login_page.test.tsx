@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wechatDevice } from '../../../../native/wechat.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { SystemNavigator } from '../../../base/navigator/system_navigator.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { PreferenceUtils } from '../../../utils/preference_utils.ts';

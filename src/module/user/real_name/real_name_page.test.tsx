@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AliyunFacebodyPlatform, ZIMRespose } from '../../../aliyun_facebody/aliyun_facebody.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { OperateConfigBean } from '../../../bean/area_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { TencentLocation } from '../../../tencent_map/tencent_location.ts';

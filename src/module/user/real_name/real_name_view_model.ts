@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { registry } from '../../../base/inject/registry.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { AliyunFacebodyPlatform } from '../../../aliyun_facebody/aliyun_facebody.ts';
 import { isJsonObject, type JsonInt } from '../../../bean/json_fields.ts';
 import { RecognitionTypeBean } from '../../../bean/user_beans.ts';
@@ -90,7 +90,7 @@ export class RealNameViewModel extends BaseViewModel<UserModel> {
     if (isGranted(await PermissionUtil.status(permission))) return true;
     const context = this.context;
     if (!context?.mounted) return false;
-    const statuses = await PermissionUtil.explainAndRequest(context, phrase, reason, [permission]);
+    const statuses = await PermissionDialog.explainAndRequest(context, phrase, reason, [permission]);
     if (!statuses) return false;
     if (isGranted(statuses.get(permission))) return true;
     if (context.mounted) new PermissionDialog({ permission }).show(context);

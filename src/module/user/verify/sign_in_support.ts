@@ -2,10 +2,11 @@ import { v1 as uuidv1 } from 'uuid';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import type { IDisposable } from '../../../base/lifecycle.ts';
+import type { IDisposable } from '../../../common/lifecycle.ts';
 import type { StreamSubscription } from '../../../platform/event_channel.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
+import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../model/user_model.ts';
 
@@ -30,7 +31,7 @@ export const LOCATION_REASON = '注册账号需要提供给您的位置信息，
 export async function askLocationPermission(context: BuildContext | undefined): Promise<boolean> {
   if (isGranted(await PermissionUtil.status(Permission.location))) return true;
   if (context?.mounted) {
-    const statuses = await PermissionUtil.explainAndRequest(context, LOCATION_PHRASE, LOCATION_REASON, [Permission.location]);
+    const statuses = await PermissionDialog.explainAndRequest(context, LOCATION_PHRASE, LOCATION_REASON, [Permission.location]);
     if (statuses && isGranted(statuses.get(Permission.location))) return true;
   }
   ToastUtil.show('应用需要定位权限');

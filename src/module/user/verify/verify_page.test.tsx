@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Result } from '../../../base/model/result.ts';
+import { Result } from '../../../bean/result.ts';
 import { PreferenceUtils } from '../../../utils/preference_utils.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { PermissionUtil } from '../../../utils/permission_util.ts';

@@ -2,7 +2,7 @@ import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../../base/change_notifier.ts';
 import { CenterDialog } from '../../../../base/dialog/base_dialog.tsx';
 import { PhotoDialog } from '../../../../base/dialog/photo_dialog.tsx';
-import { ScreenAdapter } from '../../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../../res/screen_adapter.ts';
 import { readInt, readText, valueAt } from '../../../../bean/json_fields.ts';
 import { MStyle } from '../../../../res/m_style.ts';
 import type { AppFile } from '../../../../utils/file_util.ts';

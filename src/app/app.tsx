@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { appNavigator } from './base/navigator/navigator.ts';
-import { NavigatorView, useBrowserBack } from './base/navigator/navigator_view.tsx';
-import { SystemNavigator } from './base/navigator/system_navigator.ts';
+import { appNavigator } from '../base/navigator/navigator.ts';
+import { NavigatorView, useBrowserBack } from '../base/navigator/navigator_view.tsx';
+import { SystemNavigator } from '../base/navigator/system_navigator.ts';
 import './app.css';
 
 /** The theme colour of the app (also antd-mobile's primary colour, set in app.css). */

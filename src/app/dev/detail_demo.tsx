@@ -1,19 +1,19 @@
-import { BaseState } from '../base/base_state.tsx';
-import { open } from '../base/navigator/page_opener.ts';
-import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
-import { BaseViewModel } from '../base/base_view_model.ts';
-import { registry } from '../base/inject/registry.ts';
-import type { Result } from '../base/model/result.ts';
-import type { NavigatorStack } from '../base/navigator/navigator.ts';
-import { PageRoute } from '../base/navigator/page_route.tsx';
-import { OperateConfigBean } from '../bean/area_beans.ts';
-import { releaseLaunchScreen } from '../module/splash/splash_page.tsx';
-import { UserModel } from '../module/user/model/user_model.ts';
-import { UserNotifier } from '../notifier/user_notifier.ts';
-import type { TencentLocation } from '../tencent_map/tencent_location.ts';
-import { LocationManager } from '../utils/location_manager.ts';
-import { OperateCfgManager } from '../utils/operate_cfg_manager.ts';
-import { PreferenceUtils } from '../utils/preference_utils.ts';
+import { BaseState } from '../../base/base_state.tsx';
+import { open } from '../../base/navigator/page_opener.ts';
+import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
+import { BaseViewModel } from '../../base/base_view_model.ts';
+import { registry } from '../../base/inject/registry.ts';
+import type { Result } from '../../bean/result.ts';
+import type { NavigatorStack } from '../../base/navigator/navigator.ts';
+import { PageRoute } from '../../base/navigator/page_route.tsx';
+import { OperateConfigBean } from '../../bean/area_beans.ts';
+import { releaseLaunchScreen } from '../../module/splash/splash_page.tsx';
+import { UserModel } from '../../module/user/model/user_model.ts';
+import { UserNotifier } from '../../notifier/user_notifier.ts';
+import type { TencentLocation } from '../../tencent_map/tencent_location.ts';
+import { LocationManager } from '../../utils/location_manager.ts';
+import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
+import { PreferenceUtils } from '../../utils/preference_utils.ts';
 
 /**
  * Dev and test builds only (opened with "#detail-demo?orderId=…", optionally "&entryType=…"):

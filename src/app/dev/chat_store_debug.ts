@@ -7,8 +7,8 @@
  *
  * User ids are numbers (JSON-only, as every device control). Production builds have no hook.
  */
-import { DbUtil } from '../src/utils/db_util.ts';
-import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../src/module/home/chat/chat_session_bubble.ts';
+import { DbUtil } from '../../utils/db_util.ts';
+import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../../bean/chat_session_bubble.ts';
 
 export interface ChatStoreDebug {
   write(userId: number, message: string, identity: number): Promise<void>;

@@ -1,4 +1,4 @@
-import { toDisposable, type IDisposable } from '../../../base/lifecycle.ts';
+import { toDisposable, type IDisposable } from '../common/lifecycle.ts';
 
 /** The application's state as the ride page cares for it. */
 export type AppLifecycleState = 'resumed' | 'paused';

@@ -1,10 +1,10 @@
-import type { NavigatorStack } from '../base/navigator/navigator.ts';
-import { loadRoute } from '../base/navigator/page_opener.ts';
-import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
-import { PageRoute } from '../base/navigator/page_route.tsx';
-import { HomePage } from '../module/home/home_page.tsx';
-import { UserNotifier } from '../notifier/user_notifier.ts';
-import { UserInfoUtil } from '../utils/user_info_util.ts';
+import type { NavigatorStack } from '../../base/navigator/navigator.ts';
+import { loadRoute } from '../../base/navigator/page_opener.ts';
+import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
+import { PageRoute } from '../../base/navigator/page_route.tsx';
+import { HomePage } from '../../module/home/home_page.tsx';
+import { UserNotifier } from '../../notifier/user_notifier.ts';
+import { UserInfoUtil } from '../../utils/user_info_util.ts';
 
 /**
  * Dev and test builds only (opened with "#login-demo"): takes the rider straight to the account

@@ -1,16 +1,16 @@
-import { BaseState } from '../base/base_state.tsx';
-import { open, openForResult } from '../base/navigator/page_opener.ts';
-import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
-import { BaseViewModel } from '../base/base_view_model.ts';
-import { registry } from '../base/inject/registry.ts';
-import { toDisposable } from '../base/lifecycle.ts';
-import type { NavigatorStack } from '../base/navigator/navigator.ts';
-import { PageRoute } from '../base/navigator/page_route.tsx';
-import { releaseLaunchScreen } from '../module/splash/splash_page.tsx';
-import { UserModel } from '../module/user/model/user_model.ts';
-import { BikeUtil } from '../utils/bike_util.ts';
-import { LocationManager } from '../utils/location_manager.ts';
-import { PreferenceUtils } from '../utils/preference_utils.ts';
+import { BaseState } from '../../base/base_state.tsx';
+import { open, openForResult } from '../../base/navigator/page_opener.ts';
+import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
+import { BaseViewModel } from '../../base/base_view_model.ts';
+import { registry } from '../../base/inject/registry.ts';
+import { toDisposable } from '../../common/lifecycle.ts';
+import type { NavigatorStack } from '../../base/navigator/navigator.ts';
+import { PageRoute } from '../../base/navigator/page_route.tsx';
+import { releaseLaunchScreen } from '../../module/splash/splash_page.tsx';
+import { UserModel } from '../../module/user/model/user_model.ts';
+import { BikeUtil } from '../../utils/bike_util.ts';
+import { LocationManager } from '../../utils/location_manager.ts';
+import { PreferenceUtils } from '../../utils/preference_utils.ts';
 
 /**
  * Dev and test builds only (opened with "#scan-demo"): stands where the home page's scan button

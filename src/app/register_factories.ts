@@ -1,5 +1,5 @@
-import { registry } from './inject/registry.ts';
-import { BaseViewModel } from './base_view_model.ts';
+import { registry } from '../base/inject/registry.ts';
+import { BaseViewModel } from '../base/base_view_model.ts';
 import { SplashModel, SplashViewModel } from '../module/splash/splash_page.tsx';
 import { RestClientModule } from '../module/user/model/rest_client_module.ts';
 import { RestClient } from '../module/user/model/rest_client.ts';

@@ -1,19 +1,19 @@
-import { BaseState } from '../base/base_state.tsx';
-import { open } from '../base/navigator/page_opener.ts';
-import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
-import { BaseViewModel } from '../base/base_view_model.ts';
-import { registry } from '../base/inject/registry.ts';
-import type { NavigatorStack } from '../base/navigator/navigator.ts';
-import { PageRoute } from '../base/navigator/page_route.tsx';
-import { OperateConfigBean } from '../bean/area_beans.ts';
-import { parseIntegerText } from '../bean/json_fields.ts';
-import { AppConfig } from '../common/config.ts';
-import { releaseLaunchScreen } from '../module/splash/splash_page.tsx';
-import { UserModel } from '../module/user/model/user_model.ts';
-import { UserNotifier } from '../notifier/user_notifier.ts';
-import { OperateCfgManager } from '../utils/operate_cfg_manager.ts';
-import { PreferenceUtils } from '../utils/preference_utils.ts';
-import { WechatKit } from '../utils/wechat/wechat_kit.ts';
+import { BaseState } from '../../base/base_state.tsx';
+import { open } from '../../base/navigator/page_opener.ts';
+import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
+import { BaseViewModel } from '../../base/base_view_model.ts';
+import { registry } from '../../base/inject/registry.ts';
+import type { NavigatorStack } from '../../base/navigator/navigator.ts';
+import { PageRoute } from '../../base/navigator/page_route.tsx';
+import { OperateConfigBean } from '../../bean/area_beans.ts';
+import { parseIntegerText } from '../../bean/json_fields.ts';
+import { AppConfig } from '../../common/config.ts';
+import { releaseLaunchScreen } from '../../module/splash/splash_page.tsx';
+import { UserModel } from '../../module/user/model/user_model.ts';
+import { UserNotifier } from '../../notifier/user_notifier.ts';
+import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
+import { PreferenceUtils } from '../../utils/preference_utils.ts';
+import { WechatKit } from '../../utils/wechat/wechat_kit.ts';
 
 /**
  * Dev and test builds only (opened with "#pay-demo?orderId=…", optionally "&areaId=…"): opens the

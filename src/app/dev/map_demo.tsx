@@ -1,18 +1,18 @@
-import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
-import { registry } from '../base/inject/registry.ts';
-import type { Result } from '../base/model/result.ts';
-import { OperateConfigBean, type ParkArea } from '../bean/area_beans.ts';
-import { BicycleInfo } from '../bean/bike_beans.ts';
-import { BaseMapViewModel } from '../module/home/map/base_map_view_model.ts';
-import { MapState } from '../module/home/map/map_state.tsx';
-import type { CameraPosition } from '../tencent_map/camera.ts';
-import type { LatLng } from '../tencent_map/lat_lng.ts';
-import type { MapViewController } from '../tencent_map/map_view_controller.ts';
-import type { Marker } from '../tencent_map/overlays.ts';
-import { TencentMapView } from '../tencent_map/tencent_map_view.tsx';
-import type { TencentLocation } from '../tencent_map/tencent_location.ts';
-import { LocationManager } from '../utils/location_manager.ts';
-import { ToastUtil } from '../utils/toast_util.ts';
+import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
+import { registry } from '../../base/inject/registry.ts';
+import type { Result } from '../../bean/result.ts';
+import { OperateConfigBean, type ParkArea } from '../../bean/area_beans.ts';
+import { BicycleInfo } from '../../bean/bike_beans.ts';
+import { BaseMapViewModel } from '../../module/home/map/base_map_view_model.ts';
+import { MapState } from '../../module/home/map/map_state.tsx';
+import type { CameraPosition } from '../../tencent_map/camera.ts';
+import type { LatLng } from '../../tencent_map/lat_lng.ts';
+import type { MapViewController } from '../../tencent_map/map_view_controller.ts';
+import type { Marker } from '../../tencent_map/overlays.ts';
+import { TencentMapView } from '../../tencent_map/tencent_map_view.tsx';
+import type { TencentLocation } from '../../tencent_map/tencent_location.ts';
+import { LocationManager } from '../../utils/location_manager.ts';
+import { ToastUtil } from '../../utils/toast_util.ts';
 
 /**
  * Dev and test builds only (opened with "#map-demo"): one page on the map base that shows the

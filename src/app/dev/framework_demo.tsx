@@ -1,7 +1,7 @@
-import { BaseState } from '../base/base_state.tsx';
-import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
-import { BaseViewModel } from '../base/base_view_model.ts';
-import { registry } from '../base/inject/registry.ts';
+import { BaseState } from '../../base/base_state.tsx';
+import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
+import { BaseViewModel } from '../../base/base_view_model.ts';
+import { registry } from '../../base/inject/registry.ts';
 
 /**
  * Dev and test builds only (opened with "#framework-demo"): two plain pages to see the
