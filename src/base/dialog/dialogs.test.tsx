@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorStack } from '../navigator/navigator.ts';
 import type { BuildContext } from '../navigator/route.ts';
-import { mountTestPage } from '../testing/page_fixture.tsx';
+import { mountTestPage } from '../../testing/page_fixture.tsx';
 import { BottomDialog, CenterDialog } from './base_dialog.tsx';
 import { LoadingDialog } from './loading_dialog.tsx';
 

@@ -4,7 +4,7 @@ import { registry } from '../../../base/inject/registry.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
+import { mountTestPage } from '../../../testing/page_fixture.tsx';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
 import { UserModel } from '../../user/model/user_model.ts';
 import { HomeRoutes } from './home_routes.ts';
