@@ -96,6 +96,8 @@ describe('the main road in the browser', () => {
     await control('reset');
     const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
     opened = context;
+    // Playwright's clock: time flows as usual until the ride's fee refresh is moved on to below.
+    await context.clock.install();
     await page.goto(h.appUrl);
 
     // Consent, then the home map, which shows only the rider's position while signed out.
@@ -151,6 +153,7 @@ describe('the main road in the browser', () => {
 
     // Twenty minutes pass on the service: the fee refresh of the ride's clock shows the new fee.
     await control('clock', { advanceMs: 20 * 60_000 });
+    await page.clock.runFor(10_000);
     await page.locator('[data-testid="tv_cycling_price"]', { hasText: '3.00 元' }).waitFor({ timeout: 15_000 });
 
     // Temporary parking, then riding on.

@@ -46,7 +46,8 @@ async function closeOpening(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
-async function openApp(balance?: number): Promise<Page> {
+/** `clock`: the page runs on Playwright's clock (time flows as usual until a test moves it on). */
+async function openApp(balance?: number, { clock = false } = {}): Promise<Page> {
   await control('reset');
   if (balance !== undefined) await control('balance', { balance });
   const { token, userInfo } = await control('session');
@@ -60,14 +61,15 @@ async function openApp(balance?: number): Promise<Page> {
     },
     { ...userInfo, token },
   );
+  if (clock) await context.clock.install();
   await page.goto(h.appUrl);
   await page.getByTestId('home-page').waitFor();
   return page;
 }
 
 /** From the real home page to the riding page of bike 100001; `balance` is the rider's wallet. */
-async function startRide(balance?: number): Promise<Page> {
-  const page = await openApp(balance);
+async function startRide(balance?: number, options: { clock?: boolean } = {}): Promise<Page> {
+  const page = await openApp(balance, options);
   await closeOpening(page, 'banner-dialog');
   await page.getByTestId('btn_scan').click();
   await scan(page, 'https://kelvo.example/app/scan?machineNO=100001');
@@ -159,13 +161,14 @@ describe('the main road once the bike is unlocked', () => {
   });
 
   it('the service cancels the ride: the next refresh stops it, and home has no open order', async () => {
-    const page = await startRide();
+    const page = await startRide(undefined, { clock: true });
     const { orderId } = await order();
     await control('order', { orderId, orderSts: 0 });
-    // The refresh comes on the ride's next tenth second.
+    // The refresh comes on the ride's next tenth second: the page's clock is moved on to it.
+    await page.clock.runFor(10_000);
     await page.getByText('订单已取消').waitFor({ timeout: 15_000 });
     const duration = await page.getByTestId('tv_duration').textContent();
-    await page.waitForTimeout(1_500);
+    await page.clock.runFor(1_500);
     expect(await page.getByTestId('tv_duration').textContent()).toBe(duration);
 
     await page.getByTestId('iv_back').click();
