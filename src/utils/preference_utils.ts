@@ -1,12 +1,9 @@
 import { MethodChannel } from '../platform/method_channel.ts';
 import { SecureStorage } from './secure_storage.ts';
+import { errorMessage } from '../common/error_text.ts';
 
 type Store = Map<string, string>;
 type Change = (store: Store) => void;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The key-value preference store (texts and truth values) of the whole app. The platform's
@@ -45,7 +42,7 @@ export class PreferenceUtils {
       this._sharedPreferences = loaded;
     } catch (e) {
       // What memory holds stays: the app runs as on a first launch.
-      console.log('====>preferences not loaded: ' + errorText(e));
+      console.log('====>preferences not loaded: ' + errorMessage(e));
     } finally {
       this._loads.delete(changes);
     }
@@ -104,7 +101,7 @@ export class PreferenceUtils {
     try {
       return (await this._channel.invokeMethod<unknown>(method, args)) !== false;
     } catch (e) {
-      console.log(`====>preference ${method} failed: ` + errorText(e));
+      console.log(`====>preference ${method} failed: ` + errorMessage(e));
       return false;
     }
   }

@@ -4,6 +4,7 @@ import { pair, type ResultPair } from './bike_ports.ts';
 import { dataObject, Process, withFallback } from './process.ts';
 import { phonePosition } from './phone_position.ts';
 import { BluetoothPermissions } from './bluetooth_permissions.ts';
+import { errorMessage } from '../../common/error_text.ts';
 
 const NO_PERMISSION = '应用需要使用蓝牙权限';
 
@@ -20,7 +21,7 @@ export class BluetoothProcess extends Process {
     try {
       return await call();
     } catch (e) {
-      console.log('lock bridge error: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('lock bridge error: ' + errorMessage(e));
       return onError;
     }
   }
@@ -119,6 +120,6 @@ export class BluetoothProcess extends Process {
       responseTime,
       result: commandAnswer === 0 ? 1 : 0,
     };
-    this.model.recordBluetoothTime(body).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+    this.model.recordBluetoothTime(body).catch((e: unknown) => console.log(errorMessage(e)));
   }
 }

@@ -28,6 +28,7 @@ import { AdvertisiongDialog } from '../../home/dialog/advertising_dialog.tsx';
 import { UserModel } from '../../user/model/user_model.ts';
 import { actOnUnlock } from '../open_progress/open_progress_view_model.ts';
 import { FaceVerifyDialog } from './face_verify_dialog.tsx';
+import { errorText, logError } from '../../../common/error_text.ts';
 
 /** Pre-order codes that demand a face check. */
 export const FACE_VERIFY_CODES: ReadonlySet<number> = new Set([8078, 9032]);
@@ -42,10 +43,6 @@ function decimal(text: string | undefined): number | undefined {
   if (text === undefined || !DECIMAL.test(text)) return undefined;
   const n = Number(text);
   return Number.isFinite(n) ? n : undefined;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
@@ -108,7 +105,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       answer = await this.model.getSimpleBicycleInfoV2(bicycleSn, fix.latitude, fix.longitude);
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      logError(e);
       ToastUtil.show('获取车辆信息失败');
       return;
     }
@@ -138,7 +135,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       doc = await this.model.getProtocolDetail({ areaId: bicycle.areaId ?? null, lat: last?.latitude ?? 0, lng: last?.longitude ?? 0, docId: NOTES_DOC_ID });
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      logError(e);
       ToastUtil.show('获取注意事项信息失败');
       return;
     }
@@ -205,7 +202,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       bluetoothOn = await TbitManager.getInstance().isOpenBluetooth();
     } catch (e) {
-      console.log('isOpenBluetooth failed: ' + describe(e));
+      console.log('isOpenBluetooth failed: ' + errorText(e));
       bluetoothOn = null;
     }
     if (bluetoothOn === false) {
@@ -222,7 +219,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       found = await TbitManager.getInstance().startScan(controlSn);
     } catch (e) {
-      console.log('startScan failed: ' + describe(e));
+      console.log('startScan failed: ' + errorText(e));
       found = null;
     } finally {
       this.dismissLoading(true);
@@ -250,7 +247,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
       current = await this.model.getCurrentOrder();
     } catch (e) {
       this.dismissLoading(true);
-      console.log('====>error:' + describe(e));
+      logError(e);
       ToastUtil.show('获取当前订单失败，请稍后重试');
       return;
     }
@@ -273,7 +270,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       outcome = await this.bikeManager.createPreAddOrder(lat, lng);
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      logError(e);
       outcome = { kind: 'result', result: new Result(-1, '生成订单失败', undefined) };
     } finally {
       this.dismissLoading(true);
@@ -326,7 +323,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
       try {
         passed = await this._runFaceVerify();
       } catch (e) {
-        console.log('face verification failed: ' + describe(e));
+        console.log('face verification failed: ' + errorText(e));
         ToastUtil.show('认证发生错误');
       } finally {
         this.dismissLoading(true);
@@ -350,7 +347,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
       await face.init();
       metaInfos = await face.getMetaInfos();
     } catch (e) {
-      console.log('face bridge failed: ' + describe(e));
+      console.log('face bridge failed: ' + errorText(e));
       metaInfos = undefined;
     }
     if (metaInfos === undefined || metaInfos === '') {

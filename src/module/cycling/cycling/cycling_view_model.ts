@@ -19,6 +19,7 @@ import { ParkingWranDialog } from '../dialog/parking_wran_dialog.tsx';
 import { VerticalParkDialog } from '../dialog/vertical_park_dialog.tsx';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle.ts';
 import { RidePages } from './ride_pages.ts';
+import { logError } from '../../../common/error_text.ts';
 
 /** The helmet reminder of the lock and of temporary parking. */
 export const HELMET_TEXT = '请检查是否正确归还头盔，先点击开头盔，将头盔正确归位再点击关头盔。';
@@ -26,10 +27,6 @@ export const HELMET_TEXT = '请检查是否正确归还头盔，先点击开头�
 function dataObject(result: Result | undefined): Record<string, unknown> | undefined {
   const d = result?.data;
   return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : undefined;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /** The phone's last position as the ride requests carry it: the fix's texts, null without a fix. */
@@ -148,7 +145,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       res = await this.model.getUsingBicycleInfo(orderId);
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return;
     }
     if (this.isDisposed || this._leaving || this._returning) return;
@@ -362,7 +359,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       res = await this.model.getSimpleBicycleInfoV1(this._bikeManager?.bicycleId ?? null);
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return undefined;
     }
     if (this.isDisposed) return undefined;
@@ -382,7 +379,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       return await this.model.isParkingArea({ orderId: this._orderId ?? null, ...fixTexts() });
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return undefined;
     }
   }
@@ -440,7 +437,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       res = await this.model.settleAccounts({ orderId: orderId ?? null, ...fixTexts() });
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       this._reloadAfterFailedSettlement();
       return;
     }

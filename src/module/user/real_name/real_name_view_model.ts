@@ -11,7 +11,8 @@ import { LocationManager } from '../../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../model/user_model.ts';
-import { closeKeyboard, describeError } from '../verify/sign_in_support.ts';
+import { closeKeyboard } from '../verify/sign_in_support.ts';
+import { logError } from '../../../common/error_text.ts';
 
 /** Identity-number check. */
 export const TYPE_ID = 1;
@@ -171,7 +172,7 @@ export class RealNameViewModel extends BaseViewModel<UserModel> {
         .finally(close);
       this.sendRequest(judged, (answer) => this._onFaceJudged(answer), { error: () => ToastUtil.show('认证发生错误') });
     } catch (e) {
-      console.log('====>error:' + describeError(e));
+      logError(e);
       ToastUtil.show('认证发生错误');
       close();
     }
