@@ -1,6 +1,7 @@
 import { MethodChannel } from '../platform/method_channel.ts';
 import { SecureStorage } from './secure_storage.ts';
 import { errorMessage } from '../common/error_text.ts';
+import { isJsonObject } from '../http/json_codec.ts';
 
 type Store = Map<string, string>;
 type Change = (store: Store) => void;
@@ -35,7 +36,7 @@ export class PreferenceUtils {
     try {
       const all = await this._channel.invokeMethod<unknown>('getAll');
       const loaded: Store = new Map();
-      if (typeof all === 'object' && all !== null && !Array.isArray(all)) {
+      if (isJsonObject(all)) {
         for (const [key, value] of Object.entries(all)) if (typeof value === 'string') loaded.set(key, value);
       }
       for (const change of changes) change(loaded);

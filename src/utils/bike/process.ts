@@ -64,9 +64,4 @@ export async function withFallback(request: () => Promise<Result>, message: stri
   }
 }
 
-export function dataObject(result: Result): Record<string, unknown> | undefined {
-  const d = result.data;
-  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : undefined;
-}
-
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -5,6 +5,7 @@ import type { Result } from '../../../base/model/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
 import { SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
+import { isJsonObject } from '../../../bean/json_fields.ts';
 import { IsParkingAreaBean, OrderSettleBean, OrderSts, UseingInfoBean } from '../../../bean/order_beans.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
@@ -26,7 +27,7 @@ export const HELMET_TEXT = '请检查是否正确归还头盔，先点击开头�
 
 function dataObject(result: Result | undefined): Record<string, unknown> | undefined {
   const d = result?.data;
-  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : undefined;
+  return isJsonObject(d) ? d : undefined;
 }
 
 /** The phone's last position as the ride requests carry it: the fix's texts, null without a fix. */
