@@ -1,4 +1,4 @@
-import { AliyunFacebodyPlatform } from '../../../aliyun_facebody/aliyun_facebody.ts';
+import { runFaceCheck } from '../../../aliyun_facebody/aliyun_facebody.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
@@ -13,7 +13,7 @@ import { ProtocolBean } from '../../../bean/content_beans.ts';
 import { isJsonObject, readText, valueAt } from '../../../bean/json_fields.ts';
 import { OrderCurrentBean, OrderSts } from '../../../bean/order_beans.ts';
 import { DynamicInfoBean } from '../../../bean/user_beans.ts';
-import { decodeJson, encodeJson } from '../../../http/json_codec.ts';
+import { encodeJson } from '../../../http/json_codec.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { TbitManager } from '../../../tbit/tbit_manager.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
@@ -341,38 +341,12 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
   private async _runFaceVerify(): Promise<boolean> {
     if (!(await this._ensurePermission(Permission.phone, '使用读取设备信息权限。', '为了使用人脸识别，应用需要获取手机设备信息。'))) return false;
     if (!(await this._ensurePermission(Permission.camera, '使用相机权限。', '为了方便您的用车体验，应用需要获取您的相机权限, 以便于扫码车辆二维码识别车辆编号'))) return false;
-    const face = AliyunFacebodyPlatform.instance;
-    let metaInfos: string | undefined;
-    try {
-      await face.init();
-      metaInfos = await face.getMetaInfos();
-    } catch (e) {
-      console.log('face bridge failed: ' + errorText(e));
-      metaInfos = undefined;
-    }
-    if (metaInfos === undefined || metaInfos === '') {
-      ToastUtil.show('获取设备信息失败');
+    const check = await runFaceCheck((metaInfo) => this.model.initAliVerifyFace({ metaInfo }), { bridgeErrorIsNoDeviceInfo: true });
+    if (check.kind === 'ended') {
+      ToastUtil.show(check.message);
       return false;
     }
-    const init = await this.model.initAliVerifyFace({ metaInfo: decodeJson(metaInfos) });
-    if (init.code !== 200) {
-      ToastUtil.show(init.message);
-      return false;
-    }
-    const certifyId = readText(valueAt(init.data, 'certifyId')) ?? '';
-    const response = await face.verify(certifyId);
-    if (!response) {
-      ToastUtil.show('认证失败');
-      return false;
-    }
-    if (response.code === 1003) {
-      ToastUtil.show('取消认证');
-      return false;
-    }
-    if (response.code === 2002) {
-      ToastUtil.show('网络错误');
-      return false;
-    }
+    const { certifyId } = check;
     const bike = this.bicycleInfo;
     const answer = await this.model.getForUseBicycle({
       faceCertifyId: certifyId,
