@@ -1,5 +1,6 @@
 import { errorText } from '../common/error_text.ts';
-import { decodeJson, isJsonObject, type JsonObject } from '../http/json_codec.ts';
+import { isJsonObject, type JsonObject } from '../common/json_object.ts';
+import { decodeJson } from '../http/json_codec.ts';
 import { AliyunFacebodyPlatform } from './aliyun_facebody_platform.ts';
 
 /** SDK results that end the check on the phone. */

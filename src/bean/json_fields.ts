@@ -11,9 +11,9 @@
  *   beyond 2^53 cannot be held exactly and reads as absent rather than as a wrong figure.
  * Integers outside the 64-bit signed range are refused by both, as the service cannot send them.
  */
-import { isJsonObject } from '../http/json_codec.ts';
+import { isJsonObject } from '../common/json_object.ts';
 
-export { isJsonObject, type JsonObject } from '../http/json_codec.ts';
+export { isJsonObject, type JsonObject } from '../common/json_object.ts';
 
 /** An integer of the service held without loss: a plain number when it is safe, else a bigint. */
 export type JsonInt = number | bigint;

@@ -1,5 +1,6 @@
 import ky, { HTTPError, TimeoutError, type KyInstance } from 'ky';
-import { decodeJson, decodeJsonOrdered, encodeJson, isJsonObject, JsonDouble, OrderedJsonObject, queryText } from './json_codec.ts';
+import { isJsonObject } from '../common/json_object.ts';
+import { decodeJson, decodeJsonOrdered, encodeJson, JsonDouble, OrderedJsonObject, queryText } from './json_codec.ts';
 import { HttpError } from './http_error.ts';
 import type { HttpInterceptor } from './http_interceptor.ts';
 import { RequestHeadInterceptor } from './request_head_interceptor.ts';

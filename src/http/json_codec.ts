@@ -7,14 +7,6 @@ import { isInteger, isSafeNumber, parse, stringify, LosslessNumber } from 'lossl
  */
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | { [key: string]: JsonValue };
 
-/** A decoded JSON object (not an array, not null). */
-export type JsonObject = Record<string, unknown>;
-
-/** Whether a decoded value is a JSON object: the one check every reader of records uses. */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseNumber(text: string): number | bigint {
   if (isInteger(text) && !isSafeNumber(text)) return BigInt(text);
   return Number(text);

@@ -1,7 +1,7 @@
 import { MethodChannel } from '../platform/method_channel.ts';
 import { SecureStorage } from './secure_storage.ts';
 import { errorMessage } from '../common/error_text.ts';
-import { isJsonObject } from '../http/json_codec.ts';
+import { isJsonObject } from '../common/json_object.ts';
 
 type Store = Map<string, string>;
 type Change = (store: Store) => void;

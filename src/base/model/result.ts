@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../http/json_codec.ts';
+import { isJsonObject } from '../../common/json_object.ts';
 
 /**
  * The service's answer envelopes. `data` and `list` stay raw JSON; each caller reads them
