@@ -11,7 +11,7 @@ import type { OperateConfig } from '../../../bean/area_beans.ts';
 import type { AreaBillRuleBean } from '../../../bean/bill_rule_beans.ts';
 import { ScanBikeInfo, type SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
 import { ProtocolBean } from '../../../bean/content_beans.ts';
-import { isJsonObject, readText, valueAt } from '../../../bean/json_fields.ts';
+import { isJsonObject, parseNumberText, readText, valueAt } from '../../../bean/json_fields.ts';
 import { OrderCurrentBean, OrderSts } from '../../../bean/order_beans.ts';
 import { DynamicInfoBean } from '../../../bean/user_beans.ts';
 import { encodeJson } from '../../../http/json_codec.ts';
@@ -38,13 +38,8 @@ export const REAL_NAME_VERIFY_CODE = 9003;
 /** The notes document of the bike information page. */
 export const NOTES_DOC_ID = 11;
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-function decimal(text: string | undefined): number | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
-}
+/** A decimal text of the position ("30.27"); nothing when absent or unreadable. */
+const decimal = (text: string | undefined) => (text === undefined ? undefined : parseNumberText(text));
 
 /** The start price of a bill rule: the first rule of its first stage; "0" for whatever is missing. */
 export function startPriceOf(billRule: AreaBillRuleBean | undefined): { price: string; minutes: string } {
