@@ -6,6 +6,7 @@ import type { BaseStatefulWidget } from './base_stateful_widget.ts';
 import { PageResult, Result } from '../bean/result.ts';
 import { SessionEvents } from './session_events.ts';
 import { UserInfoUtil } from '../utils/user_info_util.ts';
+import { logError } from '../common/error_text.ts';
 
 /** Codes that end the rider's session. */
 export const SIGN_OUT_CODES: ReadonlySet<number> = new Set([4003, 4006, 4012, 4056, 4062]);
@@ -64,7 +65,7 @@ export abstract class BaseViewModel<M = unknown> extends ChangeNotifier {
       },
       (failure: unknown) => {
         this.dismissLoading(isNeedLoading);
-        console.log('====>error:' + describeFailure(failure));
+        logError(failure);
         options.error?.(failure);
       },
     );
@@ -138,7 +139,3 @@ export abstract class BaseViewModel<M = unknown> extends ChangeNotifier {
   }
 }
 
-function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
-  return String(failure);
-}

@@ -12,7 +12,7 @@ import { PageResult, Result } from '../bean/result.ts';
 import { TimerEventUtils } from '../utils/timer_event_utils.ts';
 import { PreferenceUtils } from '../utils/preference_utils.ts';
 import '../../native/preferences.ts';
-import { deferred } from './testing/deferred.ts';
+import { deferred } from '../testing/deferred.ts';
 
 class FakeModel {
   static made = 0;

@@ -1,3 +1,5 @@
+import { isJsonObject } from '../common/json_object.ts';
+
 /**
  * The service's answer envelopes. `data` and `list` stay raw JSON; each caller reads them
  * with the record reader of its endpoint. A body of the wrong shape fails the request.
@@ -8,10 +10,6 @@ export class EnvelopeError extends Error {
     super(message);
     this.name = 'EnvelopeError';
   }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The envelope's integer rule: a JSON integer as is, a decimal text parsed, anything else none. */
@@ -45,7 +43,7 @@ export class Result {
   ) {}
 
   static fromJson(json: unknown): Result {
-    if (!isObject(json)) throw new EnvelopeError('the answer is not a JSON object');
+    if (!isJsonObject(json)) throw new EnvelopeError('the answer is not a JSON object');
     return new Result(readEnvelopeInt(json.code, 'code', true), readMessage(json.message), json.data ?? undefined);
   }
 
@@ -67,7 +65,7 @@ export class Page {
   ) {}
 
   static fromJson(json: unknown): Page {
-    if (!isObject(json)) throw new EnvelopeError('the page is not a JSON object');
+    if (!isJsonObject(json)) throw new EnvelopeError('the page is not a JSON object');
     return new Page(
       readEnvelopeInt(json.total, 'total', false),
       readEnvelopeInt(json.pages, 'pages', false),
@@ -89,7 +87,7 @@ export class PageResult {
   ) {}
 
   static fromJson(json: unknown): PageResult {
-    if (!isObject(json)) throw new EnvelopeError('the answer is not a JSON object');
+    if (!isJsonObject(json)) throw new EnvelopeError('the answer is not a JSON object');
     const raw = json.data;
     return new PageResult(readEnvelopeInt(json.code, 'code', true), readMessage(json.message), raw === undefined || raw === null ? undefined : Page.fromJson(raw));
   }

@@ -1,5 +1,6 @@
 import { MethodChannel } from '../platform/method_channel.ts';
 import { AppConfig } from '../common/config.ts';
+import { errorMessage } from '../common/error_text.ts';
 
 /** The runtime permissions the app asks for. */
 export const Permission = {
@@ -29,17 +30,13 @@ function readStatus(value: unknown): PermissionStatus {
   return typeof value === 'string' && STATUSES.has(value) ? (value as PermissionStatus) : 'denied';
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The system's answer to a request, or undefined when the request failed. */
 async function askSystem(permissions: readonly Permission[]): Promise<Record<string, unknown> | undefined> {
   try {
     const answer = await channel.invokeMethod('requestPermissions', { permissions: [...permissions] });
     return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : undefined;
   } catch (e) {
-    console.log('permission request failed: ' + describe(e));
+    console.log('permission request failed: ' + errorMessage(e));
     return undefined;
   }
 }
@@ -58,7 +55,7 @@ export const PermissionUtil = {
     try {
       return readStatus(await channel.invokeMethod('checkPermissionStatus', { permission }));
     } catch (e) {
-      console.log('permission status unreadable: ' + describe(e));
+      console.log('permission status unreadable: ' + errorMessage(e));
       return 'denied';
     }
   },
@@ -94,7 +91,7 @@ export const PermissionUtil = {
     try {
       return (await channel.invokeMethod('openAppSettings')) === true;
     } catch (e) {
-      console.log('app settings not opened: ' + describe(e));
+      console.log('app settings not opened: ' + errorMessage(e));
       return false;
     }
   },

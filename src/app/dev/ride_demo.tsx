@@ -14,6 +14,7 @@ import { BikeManager } from '../../utils/bike/bike_manager.ts';
 import { LocationManager } from '../../utils/location_manager.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { PreferenceUtils } from '../../utils/preference_utils.ts';
+import { errorMessage } from '../../common/error_text.ts';
 
 /**
  * Dev and test builds only (opened with "#ride-demo"): opens the riding page of the signed-in
@@ -67,7 +68,7 @@ class RideDemoState extends BaseState<RideDemoPage, RideDemoViewModel> {
 
   override onCreate(): void {
     super.onCreate();
-    this._prepare().catch((e) => this._say('打开失败：' + (e instanceof Error ? e.message : String(e))));
+    this._prepare().catch((e) => this._say('打开失败：' + errorMessage(e)));
   }
 
   private _say(text: string): void {

@@ -6,7 +6,7 @@ import { appSettings } from '../../../native/app_settings.ts';
 import { Permission, PermissionUtil, type PermissionStatus } from '../../utils/permission_util.ts';
 import type { NavigatorStack } from '../navigator/navigator.ts';
 import type { BuildContext } from '../navigator/route.ts';
-import { mountTestPage } from '../testing/page_fixture.tsx';
+import { mountTestPage } from '../../testing/page_fixture.tsx';
 import { PermissionDialog } from './permission_dialog.tsx';
 
 let nav: NavigatorStack;

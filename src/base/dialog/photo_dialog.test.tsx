@@ -7,7 +7,7 @@ import { imagePicker } from '../../../native/image_picker.ts';
 import { FileUtil, type AppFile } from '../../utils/file_util.ts';
 import type { NavigatorStack } from '../navigator/navigator.ts';
 import type { BuildContext } from '../navigator/route.ts';
-import { mountTestPage } from '../testing/page_fixture.tsx';
+import { mountTestPage } from '../../testing/page_fixture.tsx';
 import { PhotoDialog } from './photo_dialog.tsx';
 
 const TEMP = '/data/user/0/com.kelvo.rider/cache';

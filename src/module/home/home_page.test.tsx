@@ -21,7 +21,7 @@ import { Permission, PermissionUtil, type PermissionStatus } from '../../utils/p
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../utils/user_info_util.ts';
 import { UserModel } from '../user/model/user_model.ts';
-import { FakeUserModel } from './bicycle_info/fake_user_model.ts';
+import { FakeUserModel } from '../../testing/queued_user_model.ts';
 import { BACK_EXIT_TOAST, HomePage, _HomePageState } from './home_page.tsx';
 import { HomePageViewModel } from './home_page_view_model.ts';
 

@@ -27,7 +27,7 @@ import { OrderDialog } from './dialog/order_dialog.tsx';
 // beforehand, so that no test waits on a module load under fake timers.
 import './dialog/update_dialog.tsx';
 import '../../utils/download_manager.ts';
-import { FakeUserModel, type FakeAnswer } from './bicycle_info/fake_user_model.ts';
+import { FakeUserModel, type FakeAnswer } from '../../testing/queued_user_model.ts';
 import { HomePageViewModel, SYSTEM_CONTACT_DELAY_MS } from './home_page_view_model.ts';
 
 let model: FakeUserModel;

@@ -26,6 +26,7 @@ import { UserInfoUtil } from '../../utils/user_info_util.ts';
 import type { OrderDialog } from './dialog/order_dialog.tsx';
 import type { UpdateDialog } from './dialog/update_dialog.tsx';
 import { BaseMapViewModel } from './map/base_map_view_model.ts';
+import { errorText, logError } from '../../common/error_text.ts';
 
 export const NO_LOCATION_MESSAGE = '无法获取位置信息，请稍后点击确认重试';
 /** Told when a download ends without the package and says no more itself. */
@@ -34,10 +35,6 @@ export const DOWNLOAD_FAILED_MESSAGE = '安装包下载失败，请重试';
 export const SYSTEM_CONTACT_DELAY_MS = 1500;
 /** The fee-standard document. */
 const FEE_STANDARD_DOC_ID = 5;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** The build number as the update check compares it: the integer of the build's setting. */
 export function readBuildNumber(): number {
@@ -146,7 +143,7 @@ export class HomePageViewModel extends BaseMapViewModel {
       return true;
     } catch (e) {
       ToastUtil.show('查询订单状态失败');
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return false;
     }
   }
@@ -327,7 +324,7 @@ export class HomePageViewModel extends BaseMapViewModel {
           if (answer.code !== 200 || answer.data === undefined) return;
           void PreferenceUtils.getInstance().saveString(PreferenceKeys.customService, encodeJson(answer.data));
         },
-        (e: unknown) => console.log('====>error:' + errorText(e)),
+        (e: unknown) => logError(e),
       );
     }, SYSTEM_CONTACT_DELAY_MS);
   }

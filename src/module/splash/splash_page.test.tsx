@@ -14,7 +14,7 @@ import { HomePage } from '../home/home_page.tsx';
 import { ProtocolPage } from '../common/protocol_page.tsx';
 
 // The splash hands over to the home page; its own start (map, location, requests) is not tested here.
-vi.mock('../home/home_page.tsx', async () => (await import('../user/login/account_testing.tsx')).homePageStub());
+vi.mock('../home/home_page.tsx', async () => (await import('../../testing/account_kit.tsx')).homePageStub());
 
 let timeline: string[];
 /** The phone's preference store behind the "preferences" channel. */

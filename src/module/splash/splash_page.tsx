@@ -11,6 +11,7 @@ import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts
 import { WechatKit } from '../../utils/wechat/wechat_kit.ts';
 import { HomePage } from '../home/home_page.tsx';
 import { PrivacyDialogPage } from './privacy_dialog_page.tsx';
+import { errorMessage } from '../../common/error_text.ts';
 
 /** An empty model: the splash page sends no request. */
 export class SplashModel {}
@@ -19,10 +20,6 @@ registry.registerFactory(SplashModel, () => new SplashModel());
 /** Takes the static launch screen of the page away (the native one on a phone). */
 export function releaseLaunchScreen(): void {
   document.getElementById('launch-screen')?.remove();
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -57,7 +54,7 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     try {
       await TencentMap.init();
     } catch (e) {
-      console.log('map init failed: ' + describe(e));
+      console.log('map init failed: ' + errorMessage(e));
     }
     if (!(await WechatKit.registerApp(Constant.wechatId, AppConfig.wechatUniversalLink))) {
       console.log('wechat registerApp failed');

@@ -6,6 +6,7 @@ import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
 import { SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
+import { isJsonObject } from '../../../bean/json_fields.ts';
 import { IsParkingAreaBean, OrderSettleBean, OrderSts, UseingInfoBean } from '../../../bean/order_beans.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
@@ -19,17 +20,14 @@ import { ParkingDialog } from '../dialog/parking_dialog.tsx';
 import { ParkingWranDialog } from '../dialog/parking_wran_dialog.tsx';
 import { VerticalParkDialog } from '../dialog/vertical_park_dialog.tsx';
 import { AppLifecycle, type AppLifecycleState } from '../../../utils/app_lifecycle.ts';
+import { logError } from '../../../common/error_text.ts';
 
 /** The helmet reminder of the lock and of temporary parking. */
 export const HELMET_TEXT = '请检查是否正确归还头盔，先点击开头盔，将头盔正确归位再点击关头盔。';
 
 function dataObject(result: Result | undefined): Record<string, unknown> | undefined {
   const d = result?.data;
-  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : undefined;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return isJsonObject(d) ? d : undefined;
 }
 
 /** The phone's last position as the ride requests carry it: the fix's texts, null without a fix. */
@@ -148,7 +146,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       res = await this.model.getUsingBicycleInfo(orderId);
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return;
     }
     if (this.isDisposed || this._leaving || this._returning) return;
@@ -362,7 +360,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       res = await this.model.getSimpleBicycleInfoV1(this._bikeManager?.bicycleId ?? null);
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return undefined;
     }
     if (this.isDisposed) return undefined;
@@ -382,7 +380,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       return await this.model.isParkingArea({ orderId: this._orderId ?? null, ...fixTexts() });
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return undefined;
     }
   }
@@ -440,7 +438,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       res = await this.model.settleAccounts({ orderId: orderId ?? null, ...fixTexts() });
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       this._reloadAfterFailedSettlement();
       return;
     }

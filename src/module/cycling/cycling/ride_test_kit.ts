@@ -8,7 +8,7 @@ import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import type { BikeManager, ResultPair } from '../../../utils/bike/bike_manager.ts';
 import { UserModel } from '../../user/model/user_model.ts';
 import { CyclingPage, type _CyclingPage } from '../cycling_page.tsx';
-export { deferred } from '../../../base/testing/deferred.ts';
+export { deferred } from '../../../testing/deferred.ts';
 
 /** Test helpers of the riding page: a scriptable endpoint client, a stand-in agent and the page on a stack. */
 

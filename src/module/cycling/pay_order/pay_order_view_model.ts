@@ -22,6 +22,7 @@ import { UserModel, type RequestMap } from '../../user/model/user_model.ts';
 import { PayWay } from './pay_way.ts';
 import { PayWayDialog } from './pay_way_dialog.tsx';
 import { wechatPay } from './wechat_pay.ts';
+import { errorMessage, logError } from '../../../common/error_text.ts';
 
 /** An amount as this page shows it: two decimals and "元"; "0.00元" when absent. */
 export function moneyText(value: number | undefined): string {
@@ -143,7 +144,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
       this.balanceCovers = this.balance >= this.amountDue ? 1 : 0;
       this.notifyPage();
     } catch (e) {
-      console.log('====>error:' + (e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
+      logError(e);
     } finally {
       this.dismissLoading(true);
     }
@@ -285,7 +286,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     try {
       image = await FileUtil.imageToBase64(photo);
     } catch (e) {
-      console.log('appeal photo not read: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('appeal photo not read: ' + errorMessage(e));
       ToastUtil.show('图片读取失败，请重新选择');
       return;
     }

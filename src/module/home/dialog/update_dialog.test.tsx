@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
+import { mountTestPage } from '../../../testing/page_fixture.tsx';
 import { UpdateInfo } from '../../../bean/content_beans.ts';
 import { DownloadNotifier } from '../../../notifier/download_notifier.ts';
 import { DownloadTaskStatus, Task } from '../../../utils/download_manager.ts';

@@ -10,7 +10,8 @@ import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { WechatAuthResp, WechatKit, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
 import type { UserModel } from '../model/user_model.ts';
-import { describeError, goHome } from '../verify/sign_in_support.ts';
+import { goHome } from '../verify/sign_in_support.ts';
+import { logError } from '../../../common/error_text.ts';
 
 /** Keys of the rider's current state that a WeChat sign-in answer may carry beside "userInfo". */
 const DYNAMIC_KEYS = ['userId', 'authorizationCode', 'certificateSts', 'faceCertificate', 'points', 'accountFee', 'isRideCard'] as const;
@@ -35,7 +36,7 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
         void PreferenceUtils.getInstance().saveString(PreferenceKeys.customService, encodeJson(answer.data));
       }
     } catch (e) {
-      console.log('====>error:' + describeError(e));
+      logError(e);
     }
   }
 

@@ -9,11 +9,7 @@ import { isGranted, Permission, PermissionUtil } from '../../../utils/permission
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../model/user_model.ts';
-
-/** A failure as one diagnostic line. */
-export function describeError(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
+import { logError } from '../../../common/error_text.ts';
 
 /** The SMS code has four digits. */
 export const CODE_LENGTH = 4;
@@ -136,7 +132,7 @@ export abstract class SmsCodeViewModel extends BaseViewModel<UserModel> {
     try {
       answer = await this.model.getVerifyCode({ phoneId: phone });
     } catch (e) {
-      console.log('====>error:' + describeError(e));
+      logError(e);
       return 'failed';
     }
     if (this.isDisposed) return 'disposed';

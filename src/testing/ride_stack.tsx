@@ -4,14 +4,14 @@
  */
 import { act, render } from '@testing-library/react';
 import { vi, type Mock } from 'vitest';
-import { BaseViewModel } from '../../base/base_view_model.ts';
-import { registry } from '../../base/inject/registry.ts';
-import { Result } from '../../bean/result.ts';
-import { NavigatorStack } from '../../base/navigator/navigator.ts';
-import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
-import { PageRoute } from '../../base/navigator/page_route.tsx';
-import { TestPage } from '../../base/testing/page_fixture.tsx';
-import { UserModel } from '../user/model/user_model.ts';
+import { BaseViewModel } from '../base/base_view_model.ts';
+import { registry } from '../base/inject/registry.ts';
+import { Result } from '../bean/result.ts';
+import { NavigatorStack } from '../base/navigator/navigator.ts';
+import { NavigatorView } from '../base/navigator/navigator_view.tsx';
+import { PageRoute } from '../base/navigator/page_route.tsx';
+import { TestPage } from './page_fixture.tsx';
+import { UserModel } from '../module/user/model/user_model.ts';
 
 /** Stands for the page below (the home page, or the riding page). */
 export class StubHomePage extends TestPage {}

@@ -4,34 +4,34 @@
  */
 import { act, fireEvent, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { handlePreferences, PREFERENCES_CHANNEL } from '../../../../native/preferences.ts';
-import { MemoryRecordStore, SecureVault, useSecureVault } from '../../../../native/secure_storage.ts';
-import { BaseViewModel } from '../../../base/base_view_model.ts';
-import type { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { registry } from '../../../base/inject/registry.ts';
-import { Result } from '../../../bean/result.ts';
-import { NavigatorStack } from '../../../base/navigator/navigator.ts';
-import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
-import { PageRoute } from '../../../base/navigator/page_route.tsx';
-import { UserNotifier } from '../../../notifier/user_notifier.ts';
-import { PlatformRegistry } from '../../../platform/registry.ts';
-import { LocationManager } from '../../../utils/location_manager.ts';
-import { PermissionUtil, type PermissionStatus } from '../../../utils/permission_util.ts';
-import { PreferenceUtils } from '../../../utils/preference_utils.ts';
-import { SecureStorage } from '../../../utils/secure_storage.ts';
-import { TimerEventUtils } from '../../../utils/timer_event_utils.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { UserModel } from '../model/user_model.ts';
-export { deferred } from '../../../base/testing/deferred.ts';
+import { handlePreferences, PREFERENCES_CHANNEL } from '../../native/preferences.ts';
+import { MemoryRecordStore, SecureVault, useSecureVault } from '../../native/secure_storage.ts';
+import { BaseViewModel } from '../base/base_view_model.ts';
+import type { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
+import { registry } from '../base/inject/registry.ts';
+import { Result } from '../bean/result.ts';
+import { NavigatorStack } from '../base/navigator/navigator.ts';
+import { NavigatorView } from '../base/navigator/navigator_view.tsx';
+import { PageRoute } from '../base/navigator/page_route.tsx';
+import { UserNotifier } from '../notifier/user_notifier.ts';
+import { PlatformRegistry } from '../platform/registry.ts';
+import { LocationManager } from '../utils/location_manager.ts';
+import { PermissionUtil, type PermissionStatus } from '../utils/permission_util.ts';
+import { PreferenceUtils } from '../utils/preference_utils.ts';
+import { SecureStorage } from '../utils/secure_storage.ts';
+import { TimerEventUtils } from '../utils/timer_event_utils.ts';
+import { ToastUtil } from '../utils/toast_util.ts';
+import { UserModel } from '../module/user/model/user_model.ts';
+export { deferred } from './deferred.ts';
 
 /**
  * A bare home page for `vi.mock` of the home page module, so that these tests do not run the
- * home page's own start (map, location, requests):
- *   vi.mock('../../home/home_page.tsx', async () => (await import('../login/account_testing.tsx')).homePageStub());
+ * home page's own start (map, location, requests); from a test in `module/user/login/`:
+ *   vi.mock('../../home/home_page.tsx', async () => (await import('../../../testing/account_kit.tsx')).homePageStub());
  */
 export async function homePageStub() {
-  const { BaseState } = await import('../../../base/base_state.tsx');
-  const { BaseStatefulWidget } = await import('../../../base/base_stateful_widget.ts');
+  const { BaseState } = await import('../base/base_state.tsx');
+  const { BaseStatefulWidget } = await import('../base/base_stateful_widget.ts');
   class HomeStubModel {}
   class HomePageViewModel extends BaseViewModel<HomeStubModel> {
     protected override modelClass() {
@@ -113,7 +113,7 @@ export async function setUpAccountTest(): Promise<AccountFixture> {
   LocationManager._resetForTests();
   vi.spyOn(LocationManager.getInstance(), 'startLocation').mockImplementation(() => {});
   // Loaded once up front, so that a sign-in's way home takes no longer than a frame or two.
-  await import('../../home/home_page.tsx');
+  await import('../module/home/home_page.tsx');
   const model = new FakeUserModel();
   registry.registerFactory(UserModel, () => model as unknown as UserModel);
   BaseViewModel.defaultModelClass = UserModel;

@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
-import { BaseState } from '../base_state.tsx';
-import { BaseStatefulWidget } from '../base_stateful_widget.ts';
-import { BaseViewModel } from '../base_view_model.ts';
-import { registry } from '../inject/registry.ts';
-import { NavigatorStack } from '../navigator/navigator.ts';
-import { NavigatorView } from '../navigator/navigator_view.tsx';
-import { PageRoute } from '../navigator/page_route.tsx';
-import type { BuildContext } from '../navigator/route.ts';
+import { BaseState } from '../base/base_state.tsx';
+import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
+import { BaseViewModel } from '../base/base_view_model.ts';
+import { registry } from '../base/inject/registry.ts';
+import { NavigatorStack } from '../base/navigator/navigator.ts';
+import { NavigatorView } from '../base/navigator/navigator_view.tsx';
+import { PageRoute } from '../base/navigator/page_route.tsx';
+import type { BuildContext } from '../base/navigator/route.ts';
 
 /** Test support: a plain page for dialogs and routes to open over. */
 export class TestModel {}

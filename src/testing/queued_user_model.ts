@@ -1,4 +1,4 @@
-import { Result } from '../../../bean/result.ts';
+import { Result } from '../bean/result.ts';
 
 /** For tests: one service answer, or a transport failure. */
 export type FakeAnswer = { code: number; message?: string; data?: unknown } | Error;
