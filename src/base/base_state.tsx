@@ -15,7 +15,7 @@ class HostNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
   end(): void {
-    this.disposeNotifier();
+    this.dispose();
   }
 }
 

@@ -1,7 +1,6 @@
 import { FloatingPanel, type FloatingPanelRef } from 'antd-mobile';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
-import { toDisposable } from '../../base/lifecycle.ts';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { ScreenAdapter } from '../../base/screen_adapter.ts';
 import type { OperateAreaBean, ParkArea } from '../../bean/area_beans.ts';
@@ -95,9 +94,7 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
     vm.getSystemContact();
     vm.getVersionInfo();
     this._disposables.add(AppLifecycle.addObserver((state) => this._onAppLifecycle(state)));
-    const follow = () => this._followViewModel();
-    vm.addListener(follow);
-    this._disposables.add(toDisposable(() => vm.removeListener(follow)));
+    this._disposables.add(vm.addListener(() => this._followViewModel()));
   }
 
   // ---- map ----
