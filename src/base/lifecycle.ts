@@ -222,10 +222,20 @@ export class Emitter<T> implements IDisposable {
   }
 }
 
-/** A timer owned by a disposable: `_register(disposableTimeout(fn, ms))`. */
-export function disposableTimeout(fn: () => void, ms: number): IDisposable {
-  const id = setTimeout(fn, ms);
-  return toDisposable(() => clearTimeout(id));
+/**
+ * A one-shot timer owned by a disposable: `_register(disposableTimeout(fn, ms))`. Once it has
+ * run it is released; given the owner's `store`, it also leaves that store then, so a timer
+ * that is started again and again does not pile up in its owner.
+ */
+export function disposableTimeout(fn: () => void, ms: number, store?: DisposableStore): IDisposable {
+  const id = setTimeout(() => {
+    if (store) store.delete(timer);
+    else timer.dispose();
+    fn();
+  }, ms);
+  const timer = toDisposable(() => clearTimeout(id));
+  store?.add(timer);
+  return timer;
 }
 
 export function disposableInterval(fn: () => void, ms: number): IDisposable {

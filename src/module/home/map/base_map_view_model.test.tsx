@@ -117,7 +117,7 @@ describe('BaseMapViewModel.startLocation', () => {
     expect(phonePosition()).toEqual({ lat: '30.28', lon: '120.16' });
 
     // Asked again (back in the foreground): the earlier subscription gives way to the new one.
-    const earlier = vi.spyOn(home.locationSubscription!, 'cancel');
+    const earlier = vi.spyOn(home.locationSubscription.value!, 'dispose');
     await act(() => home.startLocation(() => first.push(null as never)));
     expect(earlier).toHaveBeenCalled();
     act(() => locationDevice.fix(30.29, 120.17));
@@ -125,7 +125,7 @@ describe('BaseMapViewModel.startLocation', () => {
     expect(first).toHaveLength(1);
     expect(startCalls()).toHaveLength(1);
     riding.dispose();
-    expect(riding.locationSubscription).toBeUndefined();
+    expect(riding.locationSubscription.value).toBeUndefined();
   });
 
   it('explains first; refused after "确认" shows PermissionDialog once, and a second start stacks nothing', async () => {
