@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from './testing/leak_check.ts';
 import { BaseState } from './base_state.tsx';
 import { BaseStatefulWidget } from './base_stateful_widget.ts';
 import { BaseViewModel } from './base_view_model.ts';
@@ -69,6 +70,8 @@ beforeEach(() => {
   localStorage.clear();
 });
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.useRealTimers();
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../base/testing/leak_check.ts';
 import { downloadDevice, TEMP_DIR } from '../../../native/download.ts';
 import { installerDevice } from '../../../native/installer.ts';
 import { BaseState } from '../../base/base_state.tsx';
@@ -93,6 +94,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -2,6 +2,7 @@ import '../../../../native/permissions.ts';
 import '../../../../native/location.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../../base/testing/leak_check.ts';
 import { locationDevice } from '../../../../native/location.ts';
 import { permissions } from '../../../../native/permissions.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
@@ -86,8 +87,11 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // The location service is the app's; then the pages close and are checked while the
+  // fake clock still holds their timers.
   LocationManager.getInstance().stopLocation();
   await settle();
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
