@@ -79,6 +79,12 @@ function appFrames(stack: string | undefined): string {
 let tracker: DisposableLeakTracker | undefined;
 let installed = false;
 
+/** How many timers and subscriptions made in this test are live now (app-wide ones left out). */
+export function liveResourceCount(): number {
+  if (!tracker) throw new Error('no leak tracking in this test');
+  return tracker.leaks().length;
+}
+
 let found: { leaks: string[]; timers: string } | undefined;
 
 /**

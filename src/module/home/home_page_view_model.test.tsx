@@ -311,6 +311,15 @@ describe('HomePageViewModel: contact and fee standard', () => {
     expect(JSON.parse(PreferenceUtils.getInstance().getString(PreferenceKeys.customService))).toEqual({ contactHotline: '400-000', operatingHours: '9-18' });
   });
 
+  it('a home page closed before the 1.5 s leaves no timer and asks nothing', async () => {
+    vm.getSystemContact();
+    await settle(SYSTEM_CONTACT_DELAY_MS - 500);
+    act(() => void nav.pop());
+    await settle(SYSTEM_CONTACT_DELAY_MS);
+    expect(model.count('getSystemContact')).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a fee standard with empty content keeps the earlier one and does not call back', async () => {
     LocationManager.getInstance().location = FIX;
     const callback = vi.fn();
