@@ -37,6 +37,8 @@ export abstract class BaseDialog extends Disposable {
   outsideDismiss = true;
   isShowing = false;
   dialogContext: BuildContext | undefined;
+  /** The context the dialog was shown from: where a dialog that closes itself opens what follows. */
+  hostContext: BuildContext | undefined;
   backgroundColor: string | undefined;
   completer: Completer<boolean> | undefined;
   protected _route: DialogRoute | undefined;
@@ -88,6 +90,7 @@ export abstract class BaseDialog extends Disposable {
       testId: this.testId(),
     });
     this._route = route;
+    this.hostContext = context;
     void context.navigator.push(route);
     this.context = route.context;
     this.dialogContext = route.context;
