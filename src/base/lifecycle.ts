@@ -70,11 +70,6 @@ export class DisposableStore implements IDisposable {
     if (this._items.delete(item)) item.dispose();
   }
 
-  /** Lets go of an item without releasing it (its new owner will). */
-  deleteAndLeak(item: IDisposable): void {
-    if (this._items.delete(item)) tracker?.setParent(item, null);
-  }
-
   clear(): void {
     const items = [...this._items];
     this._items.clear();
