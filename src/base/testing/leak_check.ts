@@ -18,8 +18,8 @@ import { NavigatorStack } from '../navigator/navigator.ts';
 
 interface Tracked {
   resource: boolean;
-  /** Where a timer or subscription was made (resources only). */
-  stack: string | undefined;
+  /** Where a timer or subscription was made (resources only); its text is made only when read. */
+  origin: Error | undefined;
 }
 
 export class DisposableLeakTracker implements IDisposableTracker {
@@ -28,7 +28,7 @@ export class DisposableLeakTracker implements IDisposableTracker {
   private readonly _singletons = new Set<IDisposable>();
 
   trackDisposable(item: IDisposable, resource: boolean): void {
-    this._live.set(item, { resource, stack: resource ? new Error().stack : undefined });
+    this._live.set(item, { resource, origin: resource ? new Error() : undefined });
   }
 
   setParent(child: IDisposable, parent: IDisposable | null): void {
@@ -54,7 +54,7 @@ export class DisposableLeakTracker implements IDisposableTracker {
     const found: string[] = [];
     for (const [item, info] of this._live) {
       if (!info.resource || this._heldForTheApp(item)) continue;
-      found.push(appFrames(info.stack));
+      found.push(appFrames(info.origin?.stack));
     }
     return found;
   }
