@@ -131,11 +131,11 @@ export abstract class BaseViewModel<M = unknown> extends ChangeNotifier {
     this._nav.pop();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.isDisposed = true;
     this.context = undefined;
     this.pageContext = undefined;
-    this.disposeNotifier();
+    super.dispose();
   }
 }
 

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Emitter } from '../common/lifecycle.ts';
 
 /** The design canvas every size of the app is given on. */
 export const DESIGN_WIDTH = 360;
@@ -45,7 +46,7 @@ type Listener = () => void;
 class ScreenAdapterImpl {
   private _scales: ScreenScales;
   private _version = 0;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _changed = new Emitter<void>();
 
   constructor() {
     this._scales = ScreenAdapterImpl._measure();
@@ -84,14 +85,12 @@ class ScreenAdapterImpl {
     if (next.screenWidth === prev.screenWidth && next.screenHeight === prev.screenHeight) return;
     this._scales = next;
     this._version++;
-    for (const l of [...this._listeners]) l();
+    this._changed.fire();
   }
 
   subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    const subscription = this._changed.event(listener);
+    return () => subscription.dispose();
   }
 }
 

@@ -27,7 +27,7 @@ export { deferred } from './deferred.ts';
 /**
  * A bare home page for `vi.mock` of the home page module, so that these tests do not run the
  * home page's own start (map, location, requests); from a test in `module/user/login/`:
- *   vi.mock('../../home/home_page.tsx', async () => (await import('../../../testing/account_kit.tsx')).homePageStub());
+ *   vi.mock('../module/home/home_page.tsx', async () => (await import('./account_kit.tsx')).homePageStub());
  */
 export async function homePageStub() {
   const { BaseState } = await import('../base/base_state.tsx');

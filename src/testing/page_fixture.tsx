@@ -7,6 +7,11 @@ import { NavigatorStack } from '../base/navigator/navigator.ts';
 import { NavigatorView } from '../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../base/navigator/page_route.tsx';
 import type { BuildContext } from '../base/navigator/route.ts';
+import { endPageTest, installLeakCheck } from './leak_check.ts';
+
+// Every test that mounts a page fails when the page leaves a timer or subscription behind.
+installLeakCheck();
+export { endPageTest };
 
 /** Test support: a plain page for dialogs and routes to open over. */
 export class TestModel {}

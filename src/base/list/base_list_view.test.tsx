@@ -205,7 +205,7 @@ describe('paged list', () => {
     await flush();
     const top = (nav.top as PageRoute).state as TestListState;
     act(() => void nav.pop());
-    expect([top.refreshSub, top.loadSub]).toEqual([undefined, undefined]);
+    expect([top.refreshSub.value, top.loadSub.value]).toEqual([undefined, undefined]);
     await answer(1, pageOf(1, 1, 1));
     expect([below.refreshController.isRefreshing, below.refreshController.noMoreData, rows()]).toEqual([true, false, 0]);
   });
@@ -223,11 +223,11 @@ describe('event bus', () => {
     expect(got).toEqual(['tick 7']);
     await Promise.resolve();
     expect(got).toEqual(['tick 7', 'load 2 k']);
-    offLoad();
+    offLoad.dispose();
     bus.fire(new ListViewLoadStatus(1, 'k'));
     await Promise.resolve();
     expect(got).toHaveLength(2);
-    offReq();
-    offName();
+    offReq.dispose();
+    offName.dispose();
   });
 });

@@ -1,6 +1,7 @@
 import '../../../native/map/map_view.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../testing/leak_check.ts';
 import { mapViews } from '../../../native/map/map_view.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
@@ -89,6 +90,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // The location service is the app's (it outlives the home page); then the pages close and
+  // are checked while the fake clock still holds their timers.
+  LocationManager.getInstance().stopLocation();
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -3,7 +3,6 @@ import { ProtocolType } from '../common/protocol_type.ts';
 import { open, openForResult } from '../../base/navigator/page_opener.ts';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
-import { toDisposable } from '../../common/lifecycle.ts';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import type { OperateAreaBean, ParkArea } from '../../bean/area_beans.ts';
@@ -96,9 +95,7 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
     vm.getSystemContact();
     vm.getVersionInfo();
     this._disposables.add(AppLifecycle.addObserver((state) => this._onAppLifecycle(state)));
-    const follow = () => this._followViewModel();
-    vm.addListener(follow);
-    this._disposables.add(toDisposable(() => vm.removeListener(follow)));
+    this._disposables.add(vm.addListener(() => this._followViewModel()));
   }
 
   // ---- map ----

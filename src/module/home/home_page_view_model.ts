@@ -1,3 +1,4 @@
+import { disposableTimeout } from '../../common/lifecycle.ts';
 import { CommonDialog } from '../../base/dialog/common_dialog.tsx';
 import { open } from '../../base/navigator/page_opener.ts';
 import { registry } from '../../base/inject/registry.ts';
@@ -318,7 +319,8 @@ export class HomePageViewModel extends BaseMapViewModel {
 
   /** Stores the operator's contact 1.5 s after the home page opened. */
   getSystemContact(): void {
-    setTimeout(() => {
+    // The page's view model owns the wait: a home page closed before it ends asks nothing.
+    disposableTimeout(() => {
       this.model.getSystemContact().then(
         (answer) => {
           if (answer.code !== 200 || answer.data === undefined) return;
@@ -326,7 +328,7 @@ export class HomePageViewModel extends BaseMapViewModel {
         },
         (e: unknown) => logError(e),
       );
-    }, SYSTEM_CONTACT_DELAY_MS);
+    }, SYSTEM_CONTACT_DELAY_MS, this._store);
   }
 
   /** Refreshes the rider's balance, verification and points, then the coupon check. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
@@ -189,5 +189,19 @@ describe('splash step', () => {
     await act(async () => nav.pop());
     await settle();
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+  });
+
+  it('owns its wait for the screen: disposing its view model drops the navigator listener at once', async () => {
+    nav = new NavigatorStack();
+    const splash = new PageRoute(new SplashPage());
+    void nav.push(splash);
+    void nav.push(new PageRoute(new HomePage()));
+    render(<NavigatorView navigator={nav} />);
+    await settle();
+    // Without the views, the splash page's wait is the navigator's only listener.
+    cleanup();
+    expect(nav.hasListeners).toBe(true);
+    act(() => splash.state.viewModel.dispose());
+    expect(nav.hasListeners).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
+import { toDisposable } from '../../common/lifecycle.ts';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { AppConfig } from '../../common/config.ts';
 import { UserNotifier } from '../../notifier/user_notifier.ts';
@@ -84,13 +85,19 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     const now = state();
     if (now !== undefined) return Promise.resolve(now);
     return new Promise((resolve) => {
-      const check = () => {
+      const subscription = context.navigator.addListener(() => {
         const s = state();
         if (s === undefined) return;
-        context.navigator.removeListener(check);
         resolve(s);
-      };
-      context.navigator.addListener(check);
+        this._store.delete(wait);
+      });
+      // The view model owns the wait: closing the splash page ends it (answering false).
+      const wait = this._register(
+        toDisposable(() => {
+          subscription.dispose();
+          resolve(false);
+        }),
+      );
     });
   }
 }

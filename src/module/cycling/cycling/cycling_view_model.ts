@@ -1,7 +1,7 @@
 import { CloseLockDialog } from '../../../base/dialog/close_lock_dialog.tsx';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
-import { disposableInterval, type IDisposable } from '../../../common/lifecycle.ts';
+import { disposableInterval, MutableDisposable } from '../../../common/lifecycle.ts';
 import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
@@ -61,8 +61,8 @@ export class CyclingViewModel extends BaseMapViewModel {
   /** Set once the out-of-area dialog was asked for: it is shown once per riding page. */
   isShowOutOiwerDialog = false;
 
-  private _timer: IDisposable | undefined;
-  private _lifecycle: IDisposable | undefined;
+  /** The ride clock's second timer while it runs. */
+  private readonly _timer = this._register(new MutableDisposable());
   /**
    * True while a return locks and settles. A refresh that answers meanwhile is not acted on:
    * leaving the page now would dispose it and cancel the lock chain halfway.
@@ -73,11 +73,11 @@ export class CyclingViewModel extends BaseMapViewModel {
 
   override init(): void {
     super.init();
-    this._lifecycle = AppLifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this._register(AppLifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
   }
 
   get isTickRunning(): boolean {
-    return this._timer !== undefined;
+    return this._timer.value !== undefined;
   }
 
   get isReturning(): boolean {
@@ -121,8 +121,8 @@ export class CyclingViewModel extends BaseMapViewModel {
 
   /** Starts the one-second tick unless it already runs. */
   loopUpdateInfo(): void {
-    if (this._timer || this.isDisposed) return;
-    this._timer = disposableInterval(() => this._onTick(), 1000);
+    if (this._timer.value || this.isDisposed) return;
+    this._timer.value = disposableInterval(() => this._onTick(), 1000);
   }
 
   private _onTick(): void {
@@ -175,8 +175,7 @@ export class CyclingViewModel extends BaseMapViewModel {
   }
 
   _cancelTimer(): void {
-    this._timer?.dispose();
-    this._timer = undefined;
+    this._timer.clear();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -464,9 +463,6 @@ export class CyclingViewModel extends BaseMapViewModel {
   }
 
   override dispose(): void {
-    this._lifecycle?.dispose();
-    this._lifecycle = undefined;
-    this._cancelTimer();
     this._bikeManager?.stopLoopCheckClose();
     super.dispose();
   }

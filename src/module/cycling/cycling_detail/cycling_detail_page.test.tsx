@@ -2,6 +2,7 @@ import '../../../../native/permissions.ts';
 import '../../../../native/map/map_view.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../../testing/leak_check.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { Result } from '../../../bean/result.ts';
@@ -84,6 +85,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The location service is the app's (it outlives the page); then the pages close and are
+  // checked while the fake clock still holds their timers.
+  LocationManager.getInstance().stopLocation();
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
   OperateCfgManager.getInstance().configBean = undefined;

@@ -10,7 +10,7 @@ import { CalculatePaymentBean, OrderDetailBean, PayBean } from '../../../bean/or
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import { encodeJson } from '../../../http/json_codec.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
-import type { StreamSubscription } from '../../../platform/event_channel.ts';
+import { MutableDisposable } from '../../../common/lifecycle.ts';
 import type { TencentLocation } from '../../../tencent_map/tencent_location.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { FileUtil, type AppFile } from '../../../utils/file_util.ts';
@@ -75,7 +75,7 @@ function isNone(id: JsonInt): boolean {
  */
 export class PayOrderViewModel extends BaseViewModel<UserModel> {
   orderId: string | undefined;
-  _respSubs: StreamSubscription | undefined;
+  readonly _respSubs = this._register(new MutableDisposable());
   orderDetail: OrderDetailBean | undefined;
   calculation: CalculatePaymentBean | undefined;
   /** The discount claimed for the chosen coupon, sent as "areaCouponFee". */
@@ -106,7 +106,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   override init(): void {
     super.init();
-    this._respSubs = WechatKit.respStream.listen((resp) => this._listenResp(resp));
+    this._respSubs.value = WechatKit.respStream.listen((resp) => this._listenResp(resp));
   }
 
   /** Whether the pay button's request is under way (taps are ignored meanwhile). */
@@ -326,8 +326,6 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   }
 
   override dispose(): void {
-    this._respSubs?.cancel();
-    this._respSubs = undefined;
     this._pendingPay = undefined;
     super.dispose();
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../../testing/leak_check.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
@@ -62,6 +63,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

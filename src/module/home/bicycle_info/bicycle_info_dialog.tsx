@@ -3,7 +3,6 @@ import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { BottomDialog } from '../../../base/dialog/base_dialog.tsx';
-import { toDisposable } from '../../../common/lifecycle.ts';
 import { StateHost } from '../../../base/navigator/page_route.tsx';
 import type { BuildContext } from '../../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
@@ -88,9 +87,7 @@ export class _BicycleInfoPageState extends BaseState<_BicycleInfoPage, BicycleIn
     super.onCreate();
     const countdown = this.widget.countdown;
     this.viewModel.countdown = countdown;
-    const rebuild = () => this.setState();
-    countdown.addListener(rebuild);
-    this._disposables.add(toDisposable(() => countdown.removeListener(rebuild)));
+    this._disposables.add(countdown.addListener(() => this.setState()));
   }
 
   override onBuildFinish(): void {

@@ -75,6 +75,15 @@ describe('UpdateDialog', () => {
     expect(toast).toHaveBeenCalledWith('开始后台下载安装包');
   });
 
+  it('follows the download only while shown: once closed, the reports of the background download reach no listener', () => {
+    const { dialog, report, button } = showUpdate(0);
+    expect(dialog.downloadNotifier.hasListeners).toBe(true);
+    act(() => fireEvent.click(button()!));
+    expect(dialog.downloadNotifier.hasListeners).toBe(false);
+    report(DownloadTaskStatus.running, 30);
+    expect(dialog.isShowing).toBe(false);
+  });
+
   it('forcedUpdate missing: close icon shown, a tap outside closes, the button neither closes it nor shows a percentage', () => {
     const { dialog, callback, report, button } = showUpdate(undefined);
     expect(screen.getByTestId('iv_update_close')).toBeTruthy();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
+import type { BuildContext } from '../../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { UpdateInfo } from '../../../bean/content_beans.ts';
 import type { DownloadNotifier } from '../../../notifier/download_notifier.ts';
@@ -42,7 +43,12 @@ export class UpdateDialog extends CenterDialog {
     this.info = info;
     this.callback = callback;
     this.downloadNotifier = downloadNotifier;
-    downloadNotifier.addListener(() => this._onTask());
+  }
+
+  override show(context: BuildContext): void {
+    super.show(context);
+    // The dialog follows the download while it is on screen; closing it ends the subscription.
+    this._register(this.downloadNotifier.addListener(() => this._onTask()));
   }
 
   get isForced(): boolean {

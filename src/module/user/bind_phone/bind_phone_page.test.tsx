@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../../testing/leak_check.ts';
 import type { Result } from '../../../bean/result.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
@@ -19,6 +20,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   closePages();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -2,8 +2,7 @@ import { v1 as uuidv1 } from 'uuid';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import type { IDisposable } from '../../../common/lifecycle.ts';
-import type { StreamSubscription } from '../../../platform/event_channel.ts';
+import { Disposable, MutableDisposable } from '../../../common/lifecycle.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
@@ -38,26 +37,20 @@ export async function askLocationPermission(context: BuildContext | undefined): 
  * The phone's position for one page: the last known fix at start, then every new fix.
  * The location service itself keeps running after `dispose` (it serves the whole app).
  */
-export class PositionWatch implements IDisposable {
+export class PositionWatch extends Disposable {
   lat: string | undefined;
   lon: string | undefined;
-  private _sub: StreamSubscription | undefined;
+  private readonly _sub = this._register(new MutableDisposable());
 
   start(): void {
     const manager = LocationManager.getInstance();
     manager.startLocation();
     this.lat = manager.location?.lat;
     this.lon = manager.location?.lon;
-    this._sub?.cancel();
-    this._sub = manager.event((fix) => {
+    this._sub.value = manager.event((fix) => {
       this.lat = fix.lat ?? '';
       this.lon = fix.lon ?? '';
     });
-  }
-
-  dispose(): void {
-    this._sub?.cancel();
-    this._sub = undefined;
   }
 }
 
@@ -96,8 +89,9 @@ export function goHome(context: BuildContext | undefined): void {
  * the position sent with the request, the code request, and the countdown timer.
  */
 export abstract class SmsCodeViewModel extends BaseViewModel<UserModel> {
-  protected _timer: ReturnType<typeof setInterval> | undefined;
-  protected readonly _position = new PositionWatch();
+  /** The code countdown's second timer; a new countdown replaces the last. */
+  protected readonly _timer = this._register(new MutableDisposable());
+  protected readonly _position = this._register(new PositionWatch());
 
   get lat(): string | undefined {
     return this._position.lat;
@@ -146,13 +140,6 @@ export abstract class SmsCodeViewModel extends BaseViewModel<UserModel> {
   }
 
   protected _stopCountDown(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
-  }
-
-  override dispose(): void {
-    this._position.dispose();
-    this._stopCountDown();
-    super.dispose();
+    this._timer.clear();
   }
 }

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../../testing/leak_check.ts';
 import { Result } from '../../../bean/result.ts';
 import { PreferenceUtils } from '../../../utils/preference_utils.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
@@ -23,6 +24,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   closePages();
   vi.useRealTimers();
   vi.restoreAllMocks();
