@@ -22,6 +22,16 @@ export class UserInfoUtil {
 
   /** The "user" text whose token is being moved to the protected store. */
   private _migrating: string | undefined;
+  private readonly _signOutListeners = new Set<() => void>();
+
+  /**
+   * Runs `listener` on every sign-out, so that copies of the record kept elsewhere (the screens'
+   * app-wide copy) go with it. Answers the way to stop.
+   */
+  onLoginOut(listener: () => void): () => void {
+    this._signOutListeners.add(listener);
+    return () => this._signOutListeners.delete(listener);
+  }
 
   /** The signed-in rider with the token, or nothing when no record with a non-empty token is stored. */
   getUserInfo(): UserInfo | undefined {
@@ -104,6 +114,7 @@ export class UserInfoUtil {
     const cleared = prefs.clear();
     const tokenDeleted = SecureStorage.delete(USER_TOKEN_KEY);
     const consentWritten = prefs.saveBool(PreferenceKeys.agreePrivacy, consent);
+    for (const listener of [...this._signOutListeners]) listener();
     return Promise.all([cleared, tokenDeleted, consentWritten]).then((all) => all.every(Boolean));
   }
 
