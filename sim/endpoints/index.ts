@@ -7,6 +7,7 @@ import { registerPay } from './pay.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerTestList } from './test_list.ts';
+import { registerUserCard } from './user_card.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
 export function registerEndpoints(sim: Sim): void {
@@ -16,6 +17,7 @@ export function registerEndpoints(sim: Sim): void {
   registerVehicle(sim);
   registerUser(sim);
   registerPay(sim);
+  registerUserCard(sim);
   registerControl(sim);
   registerTestList(sim);
 }
