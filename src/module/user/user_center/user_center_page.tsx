@@ -337,7 +337,7 @@ class _UserCenterPageState extends BaseState<UserCenterPage, UserCenterViewModel
             <h1 style={{ ...MStyle.text333(18, { isBold: true }), margin: 0, flex: '1 1 auto', textAlign: 'center', marginRight: bar }}>个人中心</h1>
           </header>
           {/* The rest of the expanded bar: the card at 72.5 and the wallet at 163.5 from its top. */}
-          <div style={{ position: 'relative', height: expanded - bar + s.h(60) }}>
+          <div style={{ position: 'relative', height: expanded - bar + s.h(50) }}>
             <div style={{ position: 'absolute', left: 0, right: 0, top: s.h(72.5) - bar }}>
               <UserCenterCard info={vm.info} onTap={() => this._jumpInfoPage()} />
             </div>
