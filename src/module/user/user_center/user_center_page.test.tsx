@@ -87,6 +87,16 @@ describe('UserCenterPage', () => {
     expect([f.toast.mock.calls, f.model.count('getCouponList'), text('tv_user_name')]).toEqual([[], 0, '']);
   });
 
+  it('a session code on the refresh signs out and empties the app-wide record as well', async () => {
+    await UserInfoUtil.getInstance().saveUser(RIDER);
+    UserNotifier.instance.update();
+    expect(UserNotifier.instance.userInfo?.userId).toBe(42);
+    f.model.answers.queryDynamicInfo = () => Promise.resolve(fail(4003, '登录已失效，请重新登录'));
+    const { nav } = await openPage(new UserCenterPage());
+    await settle();
+    expect([UserInfoUtil.getInstance().isLogin(), UserNotifier.instance.userInfo, pageNames(nav)]).toEqual([false, undefined, ['LoginPage']]);
+  });
+
   it.each<[string, () => Promise<PageResult>, () => Promise<PageResult>, string, string, unknown[]]>([
     ['pages without total count 0', () => pageOf(undefined), () => pageOf(undefined, []), '0', '0', []],
     ['a card page whose list is not a list leaves the figure', () => pageOf(2), () => pageOf(5, { a: 1 }), '2', '0', []],
