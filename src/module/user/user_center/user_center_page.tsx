@@ -332,7 +332,8 @@ class _UserCenterPageState extends BaseState<UserCenterPage, UserCenterViewModel
               onClick={() => this.pop()}
               style={{ width: bar, height: bar, border: 'none', background: 'transparent', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
             >
-              <img src={assetImage('assets/images/icon_bar_back.png')} alt="" style={{ width: 22, height: 22, display: 'block' }} />
+              {/* The shared back arrow is white; the centre's bar is light, so it is drawn dark here. */}
+              <img src={assetImage('assets/images/icon_bar_back.png')} alt="" style={{ width: 10, height: 18, display: 'block', filter: 'brightness(0.2)' }} />
             </button>
             <h1 style={{ ...MStyle.text333(18, { isBold: true }), margin: 0, flex: '1 1 auto', textAlign: 'center', marginRight: bar }}>个人中心</h1>
           </header>
