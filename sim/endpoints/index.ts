@@ -8,7 +8,6 @@ import { registerPoints } from './points.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerTestList } from './test_list.ts';
-import { registerUserCard } from './user_card.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
 export function registerEndpoints(sim: Sim): void {
@@ -18,7 +17,6 @@ export function registerEndpoints(sim: Sim): void {
   registerVehicle(sim);
   registerUser(sim);
   registerPay(sim);
-  registerUserCard(sim);
   registerPoints(sim);
   registerControl(sim);
   registerTestList(sim);
