@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page, PageResult, Result } from '../../../base/model/result.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
@@ -110,33 +110,33 @@ describe('UserCenterPage', () => {
 
   it('each entry opens its page over the centre; 积分兑换 and 兑换券 only say they are not open', async () => {
     const { nav } = await openCentre();
-    const opened: string[] = [];
-    const tap = async (id: string) => {
+    const entries: Array<[string, string | null]> = [
+      ['center_top_item_0', 'RoutePage'],
+      ['center_top_item_1', 'MessagePage'],
+      ['center_top_item_2', 'CustomerServiceCenterPage'],
+      ['center_top_item_3', 'SettingPage'],
+      ['center_item_0', 'IntegralPage'],
+      ['center_item_1', null],
+      ['center_item_2', 'MyInvoicePage'],
+      ['user_center_card', 'PersonalInfoPage'],
+      ['btn_wallet_detail', 'WalletPage'],
+      ['btn_recharge', 'RechargePage'],
+      ['coupon_tile_label', 'CouponPage'],
+      ['exchange_tile_label', null],
+      ['cycling_card_tile_label', 'MyCardTabPage'],
+    ];
+    for (const [id, page] of entries) {
       act(() => fireEvent.click(screen.getByTestId(id)));
-      await settle();
-      const names = pageNames(nav);
-      if (names.length > 1) {
-        opened.push(names.at(-1)!);
-        expect(names[0]).toBe('UserCenterPage');
-        act(() => nav.pop());
+      if (page === null) {
         await settle();
+        expect(pageNames(nav)).toEqual(['UserCenterPage']);
+        continue;
       }
-    };
-    for (const id of ['center_top_item_0', 'center_top_item_1', 'center_top_item_2', 'center_top_item_3', 'center_item_0', 'center_item_1', 'center_item_2']) await tap(id);
-    for (const id of ['user_center_card', 'btn_wallet_detail', 'btn_recharge', 'coupon_tile_label', 'exchange_tile_label', 'cycling_card_tile_label']) await tap(id);
-    expect(opened).toEqual([
-      'RoutePage',
-      'MessagePage',
-      'CustomerServiceCenterPage',
-      'SettingPage',
-      'IntegralPage',
-      'MyInvoicePage',
-      'PersonalInfoPage',
-      'WalletPage',
-      'RechargePage',
-      'CouponPage',
-      'MyCardTabPage',
-    ]);
+      // The page's code loads on demand: wait for it to be pushed.
+      await waitFor(() => expect(pageNames(nav)).toEqual(['UserCenterPage', page]));
+      act(() => nav.pop());
+      await settle();
+    }
     expect(f.toast.mock.calls).toEqual([['暂未开放,敬请期待!'], ['暂未开放,敬请期待!']]);
   });
 
