@@ -45,6 +45,16 @@ export class UserInfoUtil {
 
   /** The "user" text whose credentials are being moved to the protected store. */
   private _migrating: string | undefined;
+  private readonly _signOutListeners = new Set<() => void>();
+
+  /**
+   * Runs `listener` on every sign-out, so that copies of the record kept elsewhere (the screens'
+   * app-wide copy) go with it. Answers the way to stop.
+   */
+  onLoginOut(listener: () => void): () => void {
+    this._signOutListeners.add(listener);
+    return () => this._signOutListeners.delete(listener);
+  }
 
   /** The signed-in rider with the token, or nothing when no record with a non-empty token is stored. */
   getUserInfo(): UserInfo | undefined {
@@ -126,6 +136,7 @@ export class UserInfoUtil {
     const cleared = prefs.clear();
     const credentialsDeleted = CREDENTIALS.map(([, key]) => SecureStorage.delete(key));
     const consentWritten = prefs.saveBool(PreferenceKeys.agreePrivacy, consent);
+    for (const listener of [...this._signOutListeners]) listener();
     return Promise.all([cleared, ...credentialsDeleted, consentWritten]).then((all) => all.every(Boolean));
   }
 
