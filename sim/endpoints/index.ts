@@ -6,6 +6,7 @@ import { registerOrder } from './order.ts';
 import { registerPay } from './pay.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
+import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
@@ -16,6 +17,7 @@ export function registerEndpoints(sim: Sim): void {
   registerVehicle(sim);
   registerUser(sim);
   registerPay(sim);
+  registerWallet(sim);
   registerControl(sim);
   registerTestList(sim);
 }
