@@ -60,7 +60,7 @@ const onRecharge = () => nav.topPage instanceof PageRoute && nav.topPage.widget 
 
 /** Confirms the chosen option: "立即充值", then "立即支付" in the sheet. */
 async function confirm(): Promise<void> {
-  fireEvent.click(screen.getByTestId('btn_recharge'));
+  fireEvent.click(screen.getByTestId('btn_recharge_now'));
   await settle(1);
   fireEvent.click(screen.getByTestId('btn_pay_card'));
   await settle(1);
@@ -82,7 +82,7 @@ describe('the gift of an option', () => {
     model.chargeValues!.mockResolvedValue(ok([{ chargeRuleId: 9, chargeAmount: 100, giftFee: 50 }]));
     await openRecharge();
     expect(screen.getByTestId('tv_recharge_gift').textContent).toBe('赠送50元');
-    fireEvent.click(screen.getByTestId('btn_recharge'));
+    fireEvent.click(screen.getByTestId('btn_recharge_now'));
     await settle(1);
     const sheet = within(screen.getByTestId('recharge-dialog'));
     expect([sheet.getByTestId('tv_dialog_amount').textContent, sheet.getByTestId('tv_dialog_gift').textContent]).toEqual(['100元', '赠送50元']);
@@ -122,7 +122,7 @@ describe('loading and choosing an option', () => {
     if (!fix) expect(model.chargeValues).not.toHaveBeenCalled();
     expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(said === undefined ? [] : [said]);
     expect(screen.queryAllByTestId('recharge_item')).toEqual([]);
-    fireEvent.click(screen.getByTestId('btn_recharge'));
+    fireEvent.click(screen.getByTestId('btn_recharge_now'));
     expect(toast).toHaveBeenLastCalledWith('请选择充值项目!');
     expect(screen.queryByTestId('recharge-dialog')).toBeNull();
   });

@@ -89,7 +89,7 @@ export class RechargePageState extends BaseState<RechargePage, RechargeViewModel
           </div>
           <button
             type="button"
-            data-testid="btn_recharge"
+            data-testid="btn_recharge_now"
             onClick={() => this._recharge()}
             style={{ flex: '0 0 auto', width: '100%', height: s.h(46), border: 'none', borderRadius: s.w(10), background: cssColor(THEME_COLOR), ...MStyle.text000(16), cursor: 'pointer' }}
           >
