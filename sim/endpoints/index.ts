@@ -4,6 +4,7 @@ import { registerArea } from './area.ts';
 import { registerControl } from './control.ts';
 import { registerOrder } from './order.ts';
 import { registerPay } from './pay.ts';
+import { registerPoints } from './points.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerWallet } from './wallet.ts';
@@ -18,6 +19,7 @@ export function registerEndpoints(sim: Sim): void {
   registerUser(sim);
   registerPay(sim);
   registerWallet(sim);
+  registerPoints(sim);
   registerControl(sim);
   registerTestList(sim);
 }
