@@ -7,6 +7,7 @@ import { registerPay } from './pay.ts';
 import { registerPoints } from './points.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
+import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
@@ -17,6 +18,7 @@ export function registerEndpoints(sim: Sim): void {
   registerVehicle(sim);
   registerUser(sim);
   registerPay(sim);
+  registerWallet(sim);
   registerPoints(sim);
   registerControl(sim);
   registerTestList(sim);

@@ -15,7 +15,7 @@ import { CyclingDetailPage } from '../cycling_detail/cycling_detail_page.tsx';
 import { PayOrderPage, type PayOrderPageState } from './pay_order_page.tsx';
 import { amountOfText, moneyText, payPathFor } from './pay_order_view_model.ts';
 import { deferred, fail, fakeUserModel, mountStack, ok, settle, topState, useModel, type FakeUserModel } from './pay_test_support.tsx';
-import { wechatPayRequestOf } from './wechat_pay.ts';
+import { wechatPayRequestOf } from '../../../utils/wechat/wechat_pay.ts';
 import { PayBean } from '../../../bean/order_beans.ts';
 
 /** Beyond 2^53: must reach every request digit for digit. */

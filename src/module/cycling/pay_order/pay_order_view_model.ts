@@ -17,11 +17,11 @@ import { FileUtil, type AppFile } from '../../../utils/file_util.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { WechatKit, WechatPayResp, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
+import { WechatKit, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
+import { WechatPayment } from '../../../utils/wechat/wechat_pay.ts';
 import { UserModel, type RequestMap } from '../../user/model/user_model.ts';
 import { PayWay } from './pay_way.ts';
 import { PayWayDialog } from './pay_way_dialog.tsx';
-import { wechatPay } from './wechat_pay.ts';
 import { errorMessage, logError } from '../../../common/error_text.ts';
 
 /** An amount as this page shows it: two decimals and "元"; "0.00元" when absent. */
@@ -98,7 +98,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   /** True while a unified payment order is being asked for. */
   private _unifying = false;
   /** The WeChat payment this page handed over and still waits for. */
-  private _pendingPay: PayBean | undefined;
+  private readonly _payment = new WechatPayment();
 
   protected override modelClass() {
     return UserModel;
@@ -249,10 +249,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   /** Hands the prepay order to WeChat; the outcome comes on the response stream. */
   async _wechatPay(payBean: PayBean): Promise<void> {
-    this._pendingPay = payBean;
-    const handedOver = await wechatPay(payBean);
-    // Not taken by WeChat: no response will come for it.
-    if (!handedOver && this._pendingPay === payBean) this._pendingPay = undefined;
+    await this._payment.pay(payBean);
   }
 
   /**
@@ -260,14 +257,11 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
    * payer's payment (a recharge on another page) and other kinds of response are ignored.
    */
   _listenResp(resp: WechatResp): void {
-    if (!(resp instanceof WechatPayResp)) return;
-    const pending = this._pendingPay;
-    if (!pending) return;
-    if (resp.prepayId && pending.prepayId && resp.prepayId !== pending.prepayId) return;
-    this._pendingPay = undefined;
-    if (resp.errCode === 0) this._openDetails();
-    else if (resp.errCode === -2) ToastUtil.show('取消支付');
-    else ToastUtil.show(resp.errStr);
+    const answer = this._payment.take(resp);
+    if (!answer) return;
+    if (answer.errCode === 0) this._openDetails();
+    else if (answer.errCode === -2) ToastUtil.show('取消支付');
+    else ToastUtil.show(answer.errStr);
   }
 
   /** The paid ride's details take this page's place. */
@@ -326,7 +320,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   }
 
   override dispose(): void {
-    this._pendingPay = undefined;
+    this._payment.clear();
     super.dispose();
   }
 }
