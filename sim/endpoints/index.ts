@@ -4,6 +4,7 @@ import { registerArea } from './area.ts';
 import { registerControl } from './control.ts';
 import { registerOrder } from './order.ts';
 import { registerPay } from './pay.ts';
+import { registerPoints } from './points.ts';
 import { registerService } from './service.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
@@ -17,6 +18,7 @@ export function registerEndpoints(sim: Sim): void {
   registerVehicle(sim);
   registerUser(sim);
   registerPay(sim);
+  registerPoints(sim);
   registerService(sim);
   registerControl(sim);
   registerTestList(sim);
