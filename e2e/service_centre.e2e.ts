@@ -143,6 +143,7 @@ describe('the service centre and fault reports in the browser', () => {
     expect(await h.controlGet('faults')).toHaveLength(1);
 
     expect(h.offsite).toEqual([]);
+    expect(h.cspViolations).toEqual([]);
     expect(h.sim.breaches).toEqual([]);
   });
 });
