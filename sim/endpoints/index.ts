@@ -5,6 +5,7 @@ import { registerControl } from './control.ts';
 import { registerOrder } from './order.ts';
 import { registerPay } from './pay.ts';
 import { registerPoints } from './points.ts';
+import { registerService } from './service.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerWallet } from './wallet.ts';
@@ -20,6 +21,7 @@ export function registerEndpoints(sim: Sim): void {
   registerPay(sim);
   registerWallet(sim);
   registerPoints(sim);
+  registerService(sim);
   registerControl(sim);
   registerTestList(sim);
 }

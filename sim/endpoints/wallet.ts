@@ -8,6 +8,9 @@ import { expectKind, money, rider, route, wireOrderId, type Call } from './suppo
 import { checkUserKeys } from './user.ts';
 
 const DAY_MS = 86_400_000;
+/** Rides a page of "myRoute" holds. */
+export const ROUTE_PAGE_SIZE = 10;
+const ENDED: ReadonlySet<number> = new Set([-4, 2]);
 
 /** A wallet row as the service writes it: every amount a text, "RefundFee" only where there is one. */
 function walletRecord(e: WalletEntry): Record<string, unknown> {
@@ -150,10 +153,12 @@ export function registerWallet(sim: Sim): void {
     checkUserKeys(call);
     const { w } = call;
     const userId = rider(call).userId;
-    const orders = [...w.orders.values()].filter((o) => o.userId === userId).sort((a, b) => b.createdAt - a.createdAt || (BigInt(b.orderId) > BigInt(a.orderId) ? 1 : -1));
+    // Only ended rides (unpaid or paid); a ride still running is no history yet.
+    const orders = [...w.orders.values()].filter((o) => o.userId === userId && ENDED.has(o.orderSts) && o.endTime !== null).sort((a, b) => b.createdAt - a.createdAt || (BigInt(b.orderId) > BigInt(a.orderId) ? 1 : -1));
     return page(
       orders.map((o) => routeRecord(w, o)),
       call.p.num('pageNum') ?? 1,
+      ROUTE_PAGE_SIZE,
     );
   });
 }

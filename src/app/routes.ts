@@ -38,8 +38,8 @@ export const routes = {
 
   // Home and service
   home: async () => new (await import('../module/home/home_page.tsx')).HomePage(),
-  reportFault: async (lat: string | undefined, lng: string | undefined) =>
-    new (await import('../module/home/report_fault/report_fault_page.tsx')).ReportFaultPage(lat, lng),
+  reportFault: async (lat: string | undefined, lng: string | undefined, bikeNo?: string) =>
+    new (await import('../module/home/report_fault/report_fault_page.tsx')).ReportFaultPage(lat, lng, bikeNo),
   onlineService: async () => new (await import('../module/home/online_service/online_service_page.tsx')).OnlineServicePage(),
   customerServiceCenter: async () =>
     new (await import('../module/home/customer_service/customer_service_center_page.tsx')).CustomerServiceCenterPage(),
