@@ -1,6 +1,7 @@
 import type { Sim } from '../server.ts';
 import { registerHeaderChecks } from '../header_checks.ts';
 import { registerArea } from './area.ts';
+import { registerChat } from './chat.ts';
 import { registerControl } from './control.ts';
 import { registerOrder } from './order.ts';
 import { registerPay } from './pay.ts';
@@ -16,6 +17,7 @@ export function registerEndpoints(sim: Sim): void {
   registerVehicle(sim);
   registerUser(sim);
   registerPay(sim);
+  registerChat(sim);
   registerControl(sim);
   registerTestList(sim);
 }
