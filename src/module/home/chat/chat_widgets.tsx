@@ -279,13 +279,12 @@ export function ChatSendView(props: ChatSendViewProps) {
       <textarea
         data-testid="chat_input"
         placeholder="发送消息"
-        rows={1}
+        rows={Math.min(4, state.text.split('\n').length)}
         value={state.text}
         onChange={(e) => state.setText(e.target.value)}
         style={{
           width: 220,
           minHeight: 40,
-          maxHeight: 4 * 18 + 16,
           margin: '10px 0',
           borderRadius: 16,
           border: 'none',
