@@ -1,4 +1,5 @@
 import { BaseState } from '../base/base_state.tsx';
+import { open } from '../base/navigator/page_opener.ts';
 import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../base/base_view_model.ts';
 import { registry } from '../base/inject/registry.ts';
@@ -89,9 +90,7 @@ class DetailDemoState extends BaseState<DetailDemoPage, DetailDemoViewModel> {
 
   private _openDetails(): void {
     const { orderId, entryType } = this.widget.params;
-    void import('../module/cycling/cycling_detail/cycling_detail_page.tsx').then(({ CyclingDetailPage }) => {
-      if (this.context?.mounted) this.push(new CyclingDetailPage(orderId, entryType));
-    });
+    if (this.context) void open(this.context, 'cyclingDetail', [orderId, entryType]);
   }
 
   build() {

@@ -1,4 +1,6 @@
 import type { NavigatorStack } from '../base/navigator/navigator.ts';
+import { loadRoute } from '../base/navigator/page_opener.ts';
+import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
 import { PageRoute } from '../base/navigator/page_route.tsx';
 import { HomePage } from '../module/home/home_page.tsx';
 import { UserNotifier } from '../notifier/user_notifier.ts';
@@ -29,13 +31,13 @@ export function startLoginDemo(navigator: NavigatorStack): void {
       if (!session.isLogin()) {
         if (loginOpened) return;
         loginOpened = true;
-        const { LoginPage } = await import('../module/user/login/login_page.tsx');
-        void navigator.push(new PageRoute(new LoginPage()));
+        const page = await loadRoute('login', []);
+        if (page instanceof BaseStatefulWidget) void navigator.push(new PageRoute(page));
       } else if (session.getUserInfo()?.certificateSts !== 1) {
         if (realNameOpened) return;
         realNameOpened = true;
-        const { RealNamePage } = await import('../module/user/real_name/real_name_page.tsx');
-        void navigator.push(new PageRoute(new RealNamePage()));
+        const page = await loadRoute('realName', []);
+        if (page instanceof BaseStatefulWidget) void navigator.push(new PageRoute(page));
       }
     } finally {
       checking = false;

@@ -1,4 +1,5 @@
 import { BaseState } from '../base/base_state.tsx';
+import { open } from '../base/navigator/page_opener.ts';
 import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../base/base_view_model.ts';
 import { registry } from '../base/inject/registry.ts';
@@ -64,8 +65,7 @@ class PayDemoState extends BaseState<PayDemoPage, PayDemoViewModel> {
     const { orderId, areaId } = this.widget.params;
     const area = areaId !== undefined ? parseIntegerText(areaId) : undefined;
     if (area !== undefined) OperateCfgManager.getInstance().configBean = OperateConfigBean.fromJson({ operateDetail: { areaId: area } });
-    const { PayOrderPage } = await import('../module/cycling/pay_order/pay_order_page.tsx');
-    if (this.context?.mounted) this.pushReplacement(new PayOrderPage(orderId));
+    if (this.context) await open(this.context, 'payOrder', [orderId], { replace: true });
   }
 
   build() {

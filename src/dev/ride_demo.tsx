@@ -1,4 +1,5 @@
 import { BaseState } from '../base/base_state.tsx';
+import { open } from '../base/navigator/page_opener.ts';
 import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../base/base_view_model.ts';
 import { registry } from '../base/inject/registry.ts';
@@ -91,8 +92,7 @@ class RideDemoState extends BaseState<RideDemoPage, RideDemoViewModel> {
       return;
     }
     const bikeManager = new BikeManager({ bicycleSN: order.bicycleId, controlId: order.controlSn, orderId: order.orderId });
-    const { CyclingPage } = await import('../module/cycling/cycling_page.tsx');
-    if (this.context?.mounted) this.pushReplacement(new CyclingPage(bikeManager));
+    if (this.context) await open(this.context, 'cycling', [bikeManager], { replace: true });
   }
 
   build() {

@@ -1,4 +1,5 @@
 import { BaseState } from '../base/base_state.tsx';
+import { open, openForResult } from '../base/navigator/page_opener.ts';
 import { BaseStatefulWidget } from '../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../base/base_view_model.ts';
 import { registry } from '../base/inject/registry.ts';
@@ -57,13 +58,12 @@ class ScanDemoState extends BaseState<ScanDemoPage, ScanDemoViewModel> {
   }
 
   _scan(): void {
-    void import('../module/scan/scan_code_page.tsx').then(({ ScanCodePage }) =>
-      this.pushForResult<string>(new ScanCodePage(true), (text) => {
-        if (text === undefined) return;
-        const sn = BikeUtil.getBicycleSn(text);
-        void import('../module/cycling/bicycle_info/bicycle_info_page.tsx').then(({ BicycleInfoPage }) => this.push(new BicycleInfoPage(sn)));
-      }),
-    );
+    const context = this.context;
+    if (!context) return;
+    void openForResult(context, 'scanCode', [true]).then((text) => {
+      if (typeof text !== 'string') return;
+      void open(context, 'bicycleInfo', [BikeUtil.getBicycleSn(text)]);
+    });
   }
 
   build() {

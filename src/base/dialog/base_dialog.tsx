@@ -34,6 +34,8 @@ export abstract class BaseDialog {
   outsideDismiss = true;
   isShowing = false;
   dialogContext: BuildContext | undefined;
+  /** The context the dialog was shown from: where a dialog that closes itself opens what follows. */
+  hostContext: BuildContext | undefined;
   backgroundColor: string | undefined;
   completer: Completer<boolean> | undefined;
   protected _route: DialogRoute | undefined;
@@ -85,6 +87,7 @@ export abstract class BaseDialog {
       testId: this.testId(),
     });
     this._route = route;
+    this.hostContext = context;
     void context.navigator.push(route);
     this.context = route.context;
     this.dialogContext = route.context;

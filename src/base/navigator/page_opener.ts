@@ -83,11 +83,13 @@ function show(context: BuildContext, made: Openable, options: OpenOptions): Prom
 
 /**
  * Opens the route over (or, with `replace`, in place of) the page of `context`. True when it
- * was opened: false when its code failed to load, or the caller left the stack meanwhile.
+ * was opened: false when its code failed to load, or the caller left the stack meanwhile
+ * (except for `clearStack`, which replaces the whole stack anyway).
  */
 export async function open<R extends RouteName>(context: BuildContext, route: R, args: RouteArgs<R>, options: OpenOptions = {}): Promise<boolean> {
   const made = await loadRoute(route, args);
-  if (!made || !context.mounted) return false;
+  // A new stack needs no caller still on it (a sign-in answered after its page has gone).
+  if (!made || (!options.clearStack && !context.mounted)) return false;
   void show(context, made, options);
   return true;
 }

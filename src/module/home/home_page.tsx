@@ -1,4 +1,6 @@
 import { FloatingPanel, type FloatingPanelRef } from 'antd-mobile';
+import { ProtocolType } from '../common/protocol_type.ts';
+import { open, openForResult } from '../../base/navigator/page_opener.ts';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { toDisposable } from '../../base/lifecycle.ts';
@@ -20,10 +22,8 @@ import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../utils/user_info_util.ts';
 import { AppLifecycle, type AppLifecycleState } from '../cycling/cycling/app_lifecycle.ts';
 import { currentRider, isRealNameVerified } from './bicycle_info/current_rider.ts';
-import { HomeRoutes } from './dialog/home_routes.ts';
 import { BottomSheetView } from './home_bottom_panel/bottom_sheet_view.tsx';
 import { IconMe, IconSafetyStandard } from './home_images.tsx';
-import { HomePageRoutes } from './home_page_routes.ts';
 import { HomePageViewModel } from './home_page_view_model.ts';
 import { MapState } from './map/map_state.tsx';
 import { PageEvent } from './map/page_event.ts';
@@ -237,7 +237,7 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
 
   _goLogin(): void {
     const context = this.context;
-    if (context) void HomePageRoutes.login(context);
+    if (context) void open(context, 'login', []);
   }
 
   /** The scan button: sign-in, open order, real name and camera, then the scan page and the bike. */
@@ -273,13 +273,13 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
     }
     if (!context.mounted) return;
     // The checks are over: the scan page's own result ends the road, whenever it comes.
-    void HomePageRoutes.scanCode(context).then((text) => this._onScanResult(text));
+    void openForResult(context, 'scanCode', [true]).then((r) => this._onScanResult(typeof r === 'string' ? r : undefined));
   }
 
   private _onScanResult(text: string | undefined): void {
     const context = this.context;
     if (text === undefined || text === '' || !context?.mounted) return;
-    void HomePageRoutes.bicycleInfo(context, BikeUtil.getBicycleSn(text));
+    void open(context, 'bicycleInfo', [BikeUtil.getBicycleSn(text)]);
   }
 
   /** A menu entry of the panel, by its index. */
@@ -308,22 +308,22 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
           ToastUtil.show(NO_LOCATION_TOAST);
           break;
         }
-        void HomePageRoutes.reportFault(context, vm.location.lat, vm.location.lon);
+        void open(context, 'reportFault', [vm.location.lat, vm.location.lon]);
         break;
       case 2:
-        void HomePageRoutes.userGuide(context);
+        void open(context, 'protocol', [ProtocolType.Guide]);
         break;
       case 3:
-        void HomePageRoutes.onlineService(context);
+        void open(context, 'onlineService', []);
         break;
       case 4:
-        void HomePageRoutes.userCenter(context);
+        void open(context, 'userCenter', []);
         break;
       case 5:
-        void HomePageRoutes.welfareCenter(context);
+        void open(context, 'welfareCenter', []);
         break;
       case 6:
-        void HomePageRoutes.integral(context);
+        void open(context, 'integral', []);
         break;
       default:
         return;
@@ -339,7 +339,7 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
       this._goLogin();
       return;
     }
-    void HomePageRoutes.userCenter(context);
+    void open(context, 'userCenter', []);
   }
 
   _openRideActivity(): void {
@@ -350,7 +350,7 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
       this._goLogin();
       return;
     }
-    if (id !== undefined) void HomeRoutes.lotteryActivity(context, id);
+    if (id !== undefined) void open(context, 'lotteryActivity', [id]);
   }
 
   // ---- view ----

@@ -1,4 +1,5 @@
 import { CommonDialog } from '../../base/dialog/common_dialog.tsx';
+import { open } from '../../base/navigator/page_opener.ts';
 import { registry } from '../../base/inject/registry.ts';
 import { ScreenAdapter } from '../../base/screen_adapter.ts';
 import { Advertising, BannerAdBean } from '../../bean/advertising.ts';
@@ -22,7 +23,6 @@ import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../utils/user_info_util.ts';
-import { HomeRoutes } from './dialog/home_routes.ts';
 import type { OrderDialog } from './dialog/order_dialog.tsx';
 import type { UpdateDialog } from './dialog/update_dialog.tsx';
 import { BaseMapViewModel } from './map/base_map_view_model.ts';
@@ -219,7 +219,7 @@ export class HomePageViewModel extends BaseMapViewModel {
         const bike = SimpleBicycleInfo.fromJson(answer.data);
         const order = this.currentOrder;
         const reserveId = order?.orderSts === OrderSts.reserved ? order.orderId : undefined;
-        void HomeRoutes.bicycleInfoDialog(context, bike, reserveId);
+        void open(context, 'bicycleInfoDialog', [bike, reserveId]);
       },
       { error: () => ToastUtil.show('获取信息失败') },
     );
@@ -387,7 +387,7 @@ export class HomePageViewModel extends BaseMapViewModel {
       onCancel: (dialog) => dialog.dismiss(),
       onConfirm: (dialog) => {
         dialog.dismiss();
-        void HomeRoutes.realName(context);
+        void open(context, 'realName', []);
       },
     }).show(context);
   }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { open } from '../../base/navigator/page_opener.ts';
 import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { toDisposable, disposableTimeout } from '../../base/lifecycle.ts';
@@ -11,11 +12,6 @@ import { ScanBackIcon, ScanBorderImage, ScanInputNumIcon, ScanLightIcon, ScanPho
 import { ScanCodeViewModel } from './scan_code_view_model.ts';
 
 /** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
-function pageNotLoaded(e: unknown): void {
-  console.log('page not loaded: ' + (e instanceof Error ? e.message : String(e)));
-  ToastUtil.show('页面加载失败，请重试');
-}
-
 /**
  * The camera page that reads one QR code and closes with its text. Opened from the home page
  * to start a ride (`isScanBike`: hint, number entry, torch) and from the fault report.
@@ -96,13 +92,11 @@ export class ScanCodeState extends BaseState<ScanCodePage, ScanCodeViewModel> {
   _inputNumber(): void {
     if (this._closed) return;
     this._closed = true;
-    import('../cycling/input_number/input_number_page.tsx').then(
-      ({ InputNumberPage }) => this.pushReplacement(new InputNumberPage()),
-      (e: unknown) => {
-        this._closed = false;
-        pageNotLoaded(e);
-      },
-    );
+    const context = this.context;
+    if (!context) return;
+    void open(context, 'inputNumber', [], { replace: true }).then((opened) => {
+      if (!opened) this._closed = false;
+    });
   }
 
   async _pickPhoto(): Promise<void> {

@@ -1,4 +1,5 @@
 import { CenterDialog } from '../../base/dialog/base_dialog.tsx';
+import { open } from '../../base/navigator/page_opener.ts';
 import type { BuildContext } from '../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../base/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../res/m_style.ts';
@@ -28,7 +29,7 @@ export class PrivacyDialogPage extends CenterDialog {
   }
 
   private _openProtocol(type: ProtocolType): void {
-    void import('../common/protocol_page.tsx').then(({ ProtocolPage }) => this.push(new ProtocolPage(type)));
+    if (this.context) void open(this.context, 'protocol', [type]);
   }
 
   getChild() {

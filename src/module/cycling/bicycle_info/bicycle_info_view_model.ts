@@ -1,4 +1,5 @@
 import { AliyunFacebodyPlatform } from '../../../aliyun_facebody/aliyun_facebody.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
@@ -49,11 +50,6 @@ function describe(e: unknown): string {
 }
 
 /** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
-function pageNotLoaded(e: unknown): void {
-  console.log('page not loaded: ' + (e instanceof Error ? e.message : String(e)));
-  ToastUtil.show('页面加载失败，请重试');
-}
-
 /** The start price of a bill rule: the first rule of its first stage; "0" for whatever is missing. */
 export function startPriceOf(billRule: AreaBillRuleBean | undefined): { price: string; minutes: string } {
   const rule = billRule?.mutilBillRules?.[0]?.billRules?.[0];
@@ -304,7 +300,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
 
   private _openProgress(): void {
     const agent = this.bikeManager;
-    void import('../open_progress/open_progress_page.tsx').then(({ OpenProgressPage }) => this.pushReplacement(new OpenProgressPage(agent)), pageNotLoaded);
+    if (this.context) void open(this.context, 'openProgress', [agent], { replace: true });
   }
 
   _showFaceVerifyDialog(): void {
@@ -415,7 +411,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
       onCancel: (dialog) => dialog.dismiss(),
       onConfirm: (dialog) => {
         dialog.dismiss();
-        void import('../../user/real_name/real_name_page.tsx').then(({ RealNamePage }) => this.push(new RealNamePage()), pageNotLoaded);
+        if (this.context) void open(this.context, 'realName', []);
       },
     }).show(context);
   }

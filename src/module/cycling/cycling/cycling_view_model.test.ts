@@ -6,16 +6,13 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { OutOiwerDialog } from '../dialog/out_oiwer_dialog.tsx';
 import { ParkingWranDialog } from '../dialog/parking_wran_dialog.tsx';
 import { HELMET_TEXT } from './cycling_view_model.ts';
-import { RidePages } from './ride_pages.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { deferred, dialogsOn, fail, fakeModel, ok, openRide, ORDER_ID } from './ride_test_kit.ts';
 
-vi.mock('./ride_pages.ts', () => ({
-  RidePages: {
-    replaceWithPayOrder: vi.fn(async () => {}),
-    replaceWithCyclingDetail: vi.fn(async () => {}),
-    pushNavParking: vi.fn(async () => {}),
-  },
-}));
+vi.mock('../../../base/navigator/page_opener.ts', () => ({ open: vi.fn(async () => true), openForResult: vi.fn(async () => undefined) }));
+
+/** The pages the ride opened by that route name, each as its call to `open`. */
+const opened = (route: string) => vi.mocked(open).mock.calls.filter((c) => c[1] === route);
 
 let toast: MockInstance<typeof ToastUtil.show>;
 let visibility: DocumentVisibilityState = 'visible';
@@ -32,9 +29,7 @@ beforeEach(() => {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
   visibility = 'visible';
   LocationManager.getInstance().location = new TencentLocation('30.2741', '120.1551');
-  vi.mocked(RidePages.replaceWithPayOrder).mockClear();
-  vi.mocked(RidePages.replaceWithCyclingDetail).mockClear();
-  vi.mocked(RidePages.pushNavParking).mockClear();
+  vi.mocked(open).mockClear();
 });
 
 afterEach(() => {
@@ -134,10 +129,10 @@ describe('the fee refresh', () => {
     expect(vm.isTickRunning).toBe(c.tick);
     if (c.toast) expect(toast).toHaveBeenCalledWith(...c.toast);
     else expect(toast).not.toHaveBeenCalled();
-    expect(RidePages.replaceWithPayOrder).toHaveBeenCalledTimes(c.pay ? 1 : 0);
-    if (c.pay) expect(vi.mocked(RidePages.replaceWithPayOrder).mock.calls[0]?.[1]).toBe(ORDER_ID);
-    expect(RidePages.replaceWithCyclingDetail).toHaveBeenCalledTimes(c.detail ? 1 : 0);
-    if (c.detail) expect(vi.mocked(RidePages.replaceWithCyclingDetail).mock.calls[0]?.slice(1)).toEqual([ORDER_ID, 2]);
+    expect(opened('payOrder')).toHaveLength(c.pay ? 1 : 0);
+    if (c.pay) expect(opened('payOrder')[0]?.[2][0]).toBe(ORDER_ID);
+    expect(opened('cyclingDetail')).toHaveLength(c.detail ? 1 : 0);
+    if (c.detail) expect(opened('cyclingDetail')[0]?.[2]).toEqual([ORDER_ID, 2]);
     if (c.fee !== undefined) expect(vm.useingInfo?.fee).toBe(c.fee);
     // The left button's status is set by loading and parking, never by the refresh.
     expect(vm.orderSts).toBe(1);
@@ -152,7 +147,7 @@ describe('the fee refresh', () => {
     await vm.updateRideFee();
     first.resolve(ok({ orderSts: -4 }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(RidePages.replaceWithPayOrder).toHaveBeenCalledTimes(1);
+    expect(opened('payOrder')).toHaveLength(1);
   });
 });
 
@@ -172,7 +167,7 @@ describe('a refresh while the bike is being returned', () => {
 
     model.getUsingBicycleInfo.mockResolvedValueOnce(ok({ orderSts: -4 }));
     await vm.updateRideFee();
-    expect(RidePages.replaceWithPayOrder).not.toHaveBeenCalled();
+    expect(opened('payOrder')).toHaveLength(0);
 
     lock.resolve({ code, message });
     await vi.advanceTimersByTimeAsync(0);
@@ -192,7 +187,7 @@ describe('a refresh while the bike is being returned', () => {
     await vm._handleReturn();
     model.getUsingBicycleInfo.mockResolvedValueOnce(ok({ orderSts: -4 }));
     await vm.updateRideFee();
-    expect(RidePages.replaceWithPayOrder).toHaveBeenCalledTimes(1);
+    expect(opened('payOrder')).toHaveLength(1);
   });
 });
 
@@ -364,7 +359,7 @@ describe('the return check', () => {
     const warn = vi.spyOn(ParkingWranDialog.prototype, 'show');
     await vm.returnBicycle();
     (warn.mock.contexts[0] as ParkingWranDialog)._then((warn.mock.contexts[0] as ParkingWranDialog).onNearestPark);
-    expect(RidePages.pushNavParking).toHaveBeenCalledTimes(1);
+    expect(opened('navParking')).toHaveLength(1);
     expect(dialogsOn(nav)).toEqual([]);
 
     await vm.returnBicycle();
@@ -391,9 +386,9 @@ describe('locking and settling', () => {
     await vm._handleReturn();
     expect(vm.isTickRunning).toBe(false);
     expect(model.settleAccounts.mock.calls[0]?.[0]).toEqual({ orderId: ORDER_ID, phoneLat: '30.2741', phoneLng: '120.1551' });
-    expect(RidePages.replaceWithPayOrder).toHaveBeenCalledTimes(page === 'pay' ? 1 : 0);
-    expect(RidePages.replaceWithCyclingDetail).toHaveBeenCalledTimes(page === 'detail' ? 1 : 0);
-    if (page === 'detail') expect(vi.mocked(RidePages.replaceWithCyclingDetail).mock.calls[0]?.slice(1)).toEqual([ORDER_ID, 2]);
+    expect(opened('payOrder')).toHaveLength(page === 'pay' ? 1 : 0);
+    expect(opened('cyclingDetail')).toHaveLength(page === 'detail' ? 1 : 0);
+    if (page === 'detail') expect(opened('cyclingDetail')[0]?.[2]).toEqual([ORDER_ID, 2]);
   });
 
   it('shows the lock notice and settles only after "确认"', async () => {
@@ -412,7 +407,7 @@ describe('locking and settling', () => {
     notice._onConfirm();
     await returning;
     expect(model.settleAccounts).toHaveBeenCalledTimes(1);
-    expect(RidePages.replaceWithCyclingDetail).toHaveBeenCalledTimes(1);
+    expect(opened('cyclingDetail')).toHaveLength(1);
   });
 
   it.each([
@@ -443,7 +438,7 @@ describe('locking and settling', () => {
     // The reload answering a refusal adds no message of its own.
     expect(toast.mock.calls).toEqual(shown ? [[shown]] : []);
     expect(vm.isTickRunning).toBe(false);
-    expect(RidePages.replaceWithPayOrder).not.toHaveBeenCalled();
+    expect(opened('payOrder')).toHaveLength(0);
 
     // A later settlement failure's reload that succeeds restarts the clock; its refresh leaves for payment.
     model.settleAccounts.mockImplementationOnce(answer as never);
@@ -451,6 +446,6 @@ describe('locking and settling', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(vm.isTickRunning).toBe(true);
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(RidePages.replaceWithPayOrder).toHaveBeenCalledTimes(1);
+    expect(opened('payOrder')).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { CloseLockDialog } from '../../../base/dialog/close_lock_dialog.tsx';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
 import { disposableInterval, type IDisposable } from '../../../base/lifecycle.ts';
 import type { Result } from '../../../base/model/result.ts';
@@ -18,7 +19,6 @@ import { ParkingDialog } from '../dialog/parking_dialog.tsx';
 import { ParkingWranDialog } from '../dialog/parking_wran_dialog.tsx';
 import { VerticalParkDialog } from '../dialog/vertical_park_dialog.tsx';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle.ts';
-import { RidePages } from './ride_pages.ts';
 
 /** The helmet reminder of the lock and of temporary parking. */
 export const HELMET_TEXT = '请检查是否正确归还头盔，先点击开头盔，将头盔正确归位再点击关头盔。';
@@ -194,13 +194,13 @@ export class CyclingViewModel extends BaseMapViewModel {
   private _leaveForPayment(orderId: string): void {
     this._leaving = true;
     const context = this.context;
-    if (context) void RidePages.replaceWithPayOrder(context, orderId);
+    if (context) void open(context, 'payOrder', [orderId], { replace: true });
   }
 
   private _leaveForDetail(orderId: string): void {
     this._leaving = true;
     const context = this.context;
-    if (context) void RidePages.replaceWithCyclingDetail(context, orderId, 2);
+    if (context) void open(context, 'cyclingDetail', [orderId, 2], { replace: true });
   }
 
   // ---- advertisements ----
@@ -401,7 +401,7 @@ export class CyclingViewModel extends BaseMapViewModel {
       force,
       () => void this._handleReturn(),
       () => void this.returnBicycle(),
-      () => void RidePages.pushNavParking(context),
+      () => void open(context, 'navParking', []),
     ).show(context);
   }
 

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { openAdLink } from '../../common/ad_link.ts';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
@@ -17,7 +18,6 @@ import { LocationManager } from '../../../utils/location_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { AdSlotBanner } from '../../../widgets/ad_slot_banner.tsx';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
-import { HomePageRoutes } from '../../home/home_page_routes.ts';
 import { MapState } from '../../home/map/map_state.tsx';
 import { AppealIcon, HomeIcon, ReportIcon } from './cycling_detail_images.tsx';
 import { CyclingDetailViewModel, feeText } from './cycling_detail_view_model.ts';
@@ -231,7 +231,7 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
   _clickBanner(list: readonly BannerAdBean[], index: number): void {
     const context = this.context;
     if (!context) return;
-    AdvertisingUtil.jumpPage(context, list[index]?.redirectUrl, HomePageRoutes.adLink);
+    AdvertisingUtil.jumpPage(context, list[index]?.redirectUrl, openAdLink);
   }
 
   /** A carousel for each detail slot after the centre one, in the order the slots are kept. */

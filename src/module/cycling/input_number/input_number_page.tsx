@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
@@ -8,11 +9,6 @@ import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { InputNumberViewModel } from './input_number_view_model.ts';
 
 /** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
-function pageNotLoaded(e: unknown): void {
-  console.log('page not loaded: ' + (e instanceof Error ? e.message : String(e)));
-  ToastUtil.show('页面加载失败，请重试');
-}
-
 /** Keeps only the characters 0 to 9, in their order. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -42,7 +38,7 @@ export class InputNumberState extends BaseState<InputNumberPage, InputNumberView
       return;
     }
     this._input.current?.blur();
-    void import('../bicycle_info/bicycle_info_page.tsx').then(({ BicycleInfoPage }) => this.pushReplacement(new BicycleInfoPage(number)), pageNotLoaded);
+    if (this.context) void open(this.context, 'bicycleInfo', [number], { replace: true });
   }
 
   build() {

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
 import type { BikeManager, ResultPair } from '../../../utils/bike/bike_manager.ts';
@@ -6,11 +7,6 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserModel } from '../../user/model/user_model.ts';
 
 /** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
-function pageNotLoaded(e: unknown): void {
-  console.log('page not loaded: ' + (e instanceof Error ? e.message : String(e)));
-  ToastUtil.show('页面加载失败，请重试');
-}
-
 /** Pops every page above the first page of the stack (the home page). */
 export function popToFirstPage(context: BuildContext): void {
   const navigator = context.navigator;
@@ -27,7 +23,7 @@ export function popToFirstPage(context: BuildContext): void {
  */
 export function actOnUnlock(viewModel: BaseViewModel, bikeManager: BikeManager, result: ResultPair): void {
   if (result.code === 0) {
-    void import('../cycling_page.tsx').then(({ CyclingPage }) => viewModel.pushReplacement(new CyclingPage(bikeManager)), pageNotLoaded);
+    if (viewModel.context) void open(viewModel.context, 'cycling', [bikeManager], { replace: true });
     return;
   }
   ToastUtil.show(result.message);

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { open } from '../../../base/navigator/page_opener.ts';
+import { openAdLink } from '../../common/ad_link.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { toDisposable } from '../../../base/lifecycle.ts';
@@ -14,7 +16,6 @@ import { LocationManager } from '../../../utils/location_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { AdSlotBanner } from '../../../widgets/ad_slot_banner.tsx';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
-import { HomePageRoutes } from '../../home/home_page_routes.ts';
 import { CouponChooseDialog } from '../coupon_choose/coupon_choose_dialog.tsx';
 import { CyclingDetailAppealDialog } from '../cycling_detail/dialog/cycling_detail_appeal_dialog.tsx';
 import { PayOrderCardView } from './pay_order_card_view.tsx';
@@ -109,15 +110,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
   _showCustomService(): void {
     const context = this.context;
     if (!context) return;
-    import('../../home/dialog/custom_service_dialog.tsx').then(
-      ({ CustomServiceDialog }) => {
-        if (context.mounted) new CustomServiceDialog().show(context);
-      },
-      (e: unknown) => {
-        console.log(`CustomServiceDialog not opened: ${e instanceof Error ? e.message : String(e)}`);
-        ToastUtil.show('页面加载失败，请重试');
-      },
-    );
+    void open(context, 'customServiceDialog', []);
   }
 
   _toggleDetails(): void {
@@ -126,7 +119,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
 
   _clickBanner(ad: BannerAdBean): void {
     const context = this.context;
-    if (context) AdvertisingUtil.jumpPage(context, ad.redirectUrl, HomePageRoutes.adLink);
+    if (context) AdvertisingUtil.jumpPage(context, ad.redirectUrl, openAdLink);
   }
 
   /** One carousel per advertisement slot that has advertisements. */

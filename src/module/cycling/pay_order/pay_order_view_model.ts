@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import type { Result } from '../../../base/model/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
@@ -270,13 +271,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   /** The paid ride's details take this page's place. */
   private _openDetails(): void {
     const orderId = this.orderId ?? '';
-    import('../cycling_detail/cycling_detail_page.tsx').then(
-      ({ CyclingDetailPage }) => this.pushReplacement(new CyclingDetailPage(orderId, 0)),
-      (e: unknown) => {
-        console.log(`CyclingDetailPage not opened: ${e instanceof Error ? e.message : String(e)}`);
-        ToastUtil.show('页面加载失败，请重试');
-      },
-    );
+    if (this.context) void open(this.context, 'cyclingDetail', [orderId, 0], { replace: true });
   }
 
   /** Files a fee appeal; refused without a location fix. Reloads the order afterwards. */

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { BottomDialog } from '../../../base/dialog/base_dialog.tsx';
@@ -12,7 +13,6 @@ import { assetImage } from '../../../res/images/asset_image.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { DateUtil } from '../../../utils/date_util.ts';
 import { CancelBespeakDialog } from '../dialog/cancel_bespeak_dialog.tsx';
-import { HomePageRoutes } from '../home_page_routes.ts';
 import { BicycleInfoViewModel } from './bicycle_info_view_model.ts';
 
 const BATTERY_ICON = 'assets/images/icon_cycling_battery2.png';
@@ -101,7 +101,7 @@ export class _BicycleInfoPageState extends BaseState<_BicycleInfoPage, BicycleIn
   /** Goes on to the ride flow's bike page, which takes the sheet's place. */
   _usingBicycle(): void {
     const context = this.context;
-    if (context?.mounted) void HomePageRoutes.bicycleInfo(context, this.widget.bike.bicycleId, 'replace');
+    if (context?.mounted) void open(context, 'bicycleInfo', [this.widget.bike.bicycleId], { replace: true });
   }
 
   showCancelBespeakDialog(): void {

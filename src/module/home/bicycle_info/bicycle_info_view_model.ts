@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { registry } from '../../../base/inject/registry.ts';
@@ -11,7 +12,6 @@ import { TbitManager } from '../../../tbit/tbit_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../../user/model/user_model.ts';
-import { HomePageRoutes } from '../home_page_routes.ts';
 import { currentRider, isRealNameVerified } from './current_rider.ts';
 
 /** The reservation is refused because the balance is too low. */
@@ -81,7 +81,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
         if (answer.code === RESERVE_BALANCE_CODE) {
           const context = this.context;
           const message = answer.message;
-          if (context) void HomePageRoutes.recharge(context, user, 'replace').then(() => ToastUtil.show(message));
+          if (context) void open(context, 'recharge', [user], { replace: true }).then(() => ToastUtil.show(message));
           else ToastUtil.show(message);
           return;
         }
@@ -128,7 +128,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
       onCancel: (dialog) => dialog.dismiss(),
       onConfirm: (dialog) => {
         dialog.dismiss();
-        void HomePageRoutes.realName(context, 'replace');
+        void open(context, 'realName', [], { replace: true });
       },
     }).show(context);
   }

@@ -1,9 +1,9 @@
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
+import { openAdLink } from '../../common/ad_link.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
 import { Advertising, type BannerAdBean } from '../../../bean/advertising.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
-import { HomePageRoutes } from '../home_page_routes.ts';
 import { BannerCarousel, BannerCloseButton } from './banner_carousel.tsx';
 
 /**
@@ -48,7 +48,7 @@ export class AdvertisiongDialog extends CenterDialog {
     const link = list[index]?.redirectUrl;
     const context = this.context;
     if (link === undefined || !context) return;
-    AdvertisingUtil.jumpPage(context, link, HomePageRoutes.adLink);
+    AdvertisingUtil.jumpPage(context, link, openAdLink);
   }
 
   getChild() {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
 import { Advertisings, RideCards } from '../../../bean/advertising.ts';
@@ -6,7 +7,6 @@ import { assetImage } from '../../../res/images/asset_image.ts';
 import { MStyle, cssColor } from '../../../res/m_style.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { BannerCarousel, BannerCloseButton } from './banner_carousel.tsx';
-import { HomeRoutes } from './home_routes.ts';
 
 const CARD_BACKGROUND = 'assets/images/cycling_card_dialog_bg.png';
 const RED = 0xffd81e06;
@@ -96,7 +96,7 @@ export class BannerDialog extends CenterDialog {
           onClick={() => {
             // The shop opens over the dialog, which waits beneath it.
             const context = this.context;
-            if (context) void HomeRoutes.cyclingCard(context);
+            if (context) void open(context, 'cyclingCard', []);
           }}
           style={{
             ...MStyle.text000(16, { isBold: true }),

@@ -6,10 +6,13 @@ import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
 import { OperateConfigBean } from '../../../bean/area_beans.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { BannerDialog } from './banner_dialog.tsx';
-import { HomeRoutes } from './home_routes.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { RideActivityDialog } from './ride_activity_dialog.tsx';
 
-vi.mock('./home_routes.ts', () => ({ HomeRoutes: { cyclingCard: vi.fn(async () => {}), lotteryActivity: vi.fn(async () => {}) } }));
+vi.mock('../../../base/navigator/page_opener.ts', () => ({ open: vi.fn(async () => true), openForResult: vi.fn(async () => undefined) }));
+
+/** The calls to `open` for one route: [context, route, args, options]. */
+const openCalls = (route: string) => vi.mocked(open).mock.calls.filter((c) => c[1] === route) as unknown as [BuildContext, string, unknown[], unknown][];
 
 let nav: NavigatorStack;
 let ctx: BuildContext;
@@ -67,8 +70,8 @@ describe('BannerDialog', () => {
     const dialog = new BannerDialog();
     act(() => dialog.show(ctx));
     await act(async () => fireEvent.click(screen.getByText('立即抢购')));
-    expect(HomeRoutes.cyclingCard).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(HomeRoutes.cyclingCard).mock.calls[0]![0].route).toBe(nav.top);
+    expect(openCalls('cyclingCard')).toHaveLength(1);
+    expect(openCalls('cyclingCard')[0]![0].route).toBe(nav.top);
     expect(dialog.isShowing).toBe(true);
   });
 
@@ -94,7 +97,7 @@ describe('RideActivityDialog', () => {
     });
     expect([dialog.isShowing, nav.routes.length]).toEqual([true, 2]);
     act(() => fireEvent.click(screen.getByTestId('btn_banner_close')));
-    expect([dialog.isShowing, nav.routes.length, vi.mocked(HomeRoutes.lotteryActivity).mock.calls.length]).toEqual([false, 1, 0]);
+    expect([dialog.isShowing, nav.routes.length, openCalls('lotteryActivity').length]).toEqual([false, 1, 0]);
   });
 
   it('tapping the picture closes the dialog, then opens the prize draw of the activity over the page', async () => {
@@ -103,7 +106,7 @@ describe('RideActivityDialog', () => {
     expect(screen.getByTestId('iv_ride_activity').getAttribute('src')).toBe('https://img.example/act.png');
     await act(async () => fireEvent.click(screen.getByTestId('iv_ride_activity')));
     expect([dialog.isShowing, nav.routes.length]).toEqual([false, 1]);
-    const [context, id] = vi.mocked(HomeRoutes.lotteryActivity).mock.calls[0]!;
+    const [context, , [id]] = openCalls('lotteryActivity')[0]!;
     expect([context.navigator, id]).toEqual([nav, 7]);
   });
 });

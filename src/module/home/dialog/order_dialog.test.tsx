@@ -5,12 +5,13 @@ import type { BuildContext } from '../../../base/navigator/route.ts';
 import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
 import { OrderCurrentBean } from '../../../bean/order_beans.ts';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
-import { HomeRoutes } from './home_routes.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { OrderDialog, UNPAID_NOTICE } from './order_dialog.tsx';
 
-vi.mock('./home_routes.ts', () => ({
-  HomeRoutes: { cycling: vi.fn(async () => {}), openProgress: vi.fn(async () => {}), payOrder: vi.fn(async () => {}) },
-}));
+vi.mock('../../../base/navigator/page_opener.ts', () => ({ open: vi.fn(async () => true), openForResult: vi.fn(async () => undefined) }));
+
+/** The calls to `open` for one route: [context, route, args, options]. */
+const openCalls = (route: string) => vi.mocked(open).mock.calls.filter((c) => c[1] === route) as unknown as [BuildContext, string, unknown[], unknown][];
 
 let nav: NavigatorStack;
 let ctx: BuildContext;
@@ -52,24 +53,24 @@ describe('OrderDialog status table', () => {
     // The dialog closes first; the step opens over the home page, which stays.
     expect([dialog.isShowing, nav.routes.length, nav.routes[0]!.kind]).toEqual([false, 1, 'page']);
     const opened = {
-      cycling: vi.mocked(HomeRoutes.cycling).mock.calls,
-      openProgress: vi.mocked(HomeRoutes.openProgress).mock.calls,
-      payOrder: vi.mocked(HomeRoutes.payOrder).mock.calls,
+      cycling: openCalls('cycling'),
+      openProgress: openCalls('openProgress'),
+      payOrder: openCalls('payOrder'),
       reservation: reservation.mock.calls,
     };
     for (const [name, calls] of Object.entries(opened)) expect([name, calls.length]).toEqual([name, name === target ? 1 : 0]);
     if (target === 'cycling' || target === 'openProgress') {
-      const [context, agent] = opened[target][0]!;
+      const [context, , [agent]] = opened[target][0]!;
       expect([context.navigator, agent]).toEqual([nav, bikeManager]);
     }
-    if (target === 'payOrder') expect(opened.payOrder[0]![1]).toBe('O1');
+    if (target === 'payOrder') expect(opened.payOrder[0]![2]).toEqual(['O1']);
     if (target === 'reservation') expect(reservation).toHaveBeenCalledWith('880012');
   });
 
   it('an unpaid order without an order id closes the dialog and opens nothing', async () => {
     show({ orderSts: -4 });
     await act(async () => fireEvent.click(screen.getByTestId('btn_order_dialog')));
-    expect([nav.routes.length, vi.mocked(HomeRoutes.payOrder).mock.calls.length]).toEqual([1, 0]);
+    expect([nav.routes.length, openCalls('payOrder').length]).toEqual([1, 0]);
   });
 
   it('a reservation shown without a callback only closes', async () => {
@@ -86,6 +87,6 @@ describe('OrderDialog status table', () => {
     const dialog = show({ orderSts: 1, orderId: 'O1' });
     expect(dialog.isShowing).toBe(true);
     await act(async () => close());
-    expect([dialog.isShowing, nav.routes.length, vi.mocked(HomeRoutes.cycling).mock.calls.length]).toEqual([false, 1, 0]);
+    expect([dialog.isShowing, nav.routes.length, openCalls('cycling').length]).toEqual([false, 1, 0]);
   });
 });

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
 import { OrderSts, type OrderCurrentBean } from '../../../bean/order_beans.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
-import { HomeRoutes } from './home_routes.ts';
 
 export const ORDER_ICON_RESERVED = 'assets/images/icon_dialog_order.png';
 export const ORDER_ICON_RIDING = 'assets/images/icon_dialog_order_two.png';
@@ -86,7 +86,7 @@ export class OrderDialog extends CenterDialog {
 
   /** Closes the dialog, then opens the step of the ride the order is at, over the home page. */
   _onClick(): void {
-    const context = this.context;
+    const context = this.hostContext;
     const status = this.status;
     this.dismiss();
     if (status === OrderSts.reserved) {
@@ -98,14 +98,14 @@ export class OrderDialog extends CenterDialog {
       case OrderSts.riding:
       case OrderSts.parked:
       case OrderSts.waitingLock:
-        void HomeRoutes.cycling(context, this.bikeManager);
+        void open(context, 'cycling', [this.bikeManager]);
         return;
       case OrderSts.waitingUnlock:
-        void HomeRoutes.openProgress(context, this.bikeManager);
+        void open(context, 'openProgress', [this.bikeManager]);
         return;
       case OrderSts.unpaid: {
         const orderId = this.mOrder.orderId;
-        if (orderId !== undefined && orderId !== '') void HomeRoutes.payOrder(context, orderId);
+        if (orderId !== undefined && orderId !== '') void open(context, 'payOrder', [orderId]);
         return;
       }
       default:

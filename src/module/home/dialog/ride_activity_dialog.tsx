@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
 import { BannerCloseButton } from './banner_carousel.tsx';
-import { HomeRoutes } from './home_routes.ts';
 
 /** One ride activity's picture; tapping it leads to the activity's prize draw. */
 export class RideActivityDialog extends CenterDialog {
@@ -19,9 +19,9 @@ export class RideActivityDialog extends CenterDialog {
   }
 
   _onTap(): void {
-    const context = this.context;
+    const context = this.hostContext;
     this.dismiss();
-    if (context && this.id !== undefined) void HomeRoutes.lotteryActivity(context, this.id);
+    if (context && this.id !== undefined) void open(context, 'lotteryActivity', [this.id]);
   }
 
   getChild(): ReactNode {

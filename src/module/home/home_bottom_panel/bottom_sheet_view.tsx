@@ -1,4 +1,6 @@
 import { Swiper } from 'antd-mobile';
+import { openAdLink } from '../../common/ad_link.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { useState, type CSSProperties } from 'react';
 import type { BuildContext } from '../../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../../base/screen_adapter.ts';
@@ -8,7 +10,6 @@ import { MStyle, cssColor } from '../../../res/m_style.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { DotView } from '../../../widgets/dot_view.tsx';
-import { HomePageRoutes } from '../home_page_routes.ts';
 import { PanelImage } from './panel_images.tsx';
 
 export const SCANNER_ICON = 'assets/images/icon_sacnner.png';
@@ -65,7 +66,7 @@ export function BottomSheetView({ bannerMap, menuDotCount, onScan, onMenu, conte
   const [menus] = useState(buildHomeMenus);
   menus[0]!.badge = menuDotCount ?? 0;
   const openWelfare = () => {
-    if (context) void HomePageRoutes.welfareCenter(context);
+    if (context) void open(context, 'welfareCenter', []);
   };
   return (
     <div data-testid="bottom_sheet_view" style={{ width: '100%', minHeight: s.h(400), background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -143,10 +144,10 @@ function AdCarousel({ slot, ads, context }: { slot: number; ads: readonly Banner
   const tap = (ad: BannerAdBean) => {
     if (!context) return;
     if (!UserInfoUtil.getInstance().isLogin()) {
-      void HomePageRoutes.login(context);
+      void open(context, 'login', []);
       return;
     }
-    AdvertisingUtil.jumpPage(context, ad.redirectUrl, HomePageRoutes.adLink);
+    AdvertisingUtil.jumpPage(context, ad.redirectUrl, openAdLink);
   };
   return (
     <div data-testid={`ad_carousel_${slot}`} style={{ width, height, marginTop: s.h(10), borderRadius: s.w(10), overflow: 'hidden', flex: '0 0 auto' }}>

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { SystemNavigator } from '../../../base/navigator/system_navigator.ts';
@@ -63,7 +64,7 @@ class _LoginPageState extends BaseState<LoginPage, LoginViewModel> {
       return;
     }
     const phone = this._phone;
-    void import('../verify/verify_page.tsx').then(({ VerifyPage }) => this.push(new VerifyPage(CODE_LENGTH, phone)));
+    if (this.context) void open(this.context, 'verify', [CODE_LENGTH, phone]);
   }
 
   async _jumpWechat(): Promise<void> {
@@ -83,7 +84,7 @@ class _LoginPageState extends BaseState<LoginPage, LoginViewModel> {
   }
 
   private _openProtocol(type: ProtocolType): void {
-    void import('../../common/protocol_page.tsx').then(({ ProtocolPage }) => this.push(new ProtocolPage(type)));
+    if (this.context) void open(this.context, 'protocol', [type]);
   }
 
   private _showHelp(): void {

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import { isJsonObject } from '../../../bean/json_fields.ts';
 import { DynamicInfoBean, WechatAuthBean } from '../../../bean/user_beans.ts';
@@ -61,7 +62,7 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
         const bean = WechatAuthBean.fromJson(answer.data);
         if (bean.needRegister === true) {
           const openId = bean.openId ?? '';
-          void import('../bind_phone/bind_phone_page.tsx').then(({ BindPhonePage }) => this.push(new BindPhonePage(openId, '', '')));
+          if (this.context) void open(this.context, 'bindPhone', [openId, '', '']);
           return;
         }
         const data = answer.data;

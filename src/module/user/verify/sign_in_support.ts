@@ -1,7 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
 import type { IDisposable } from '../../../base/lifecycle.ts';
 import type { StreamSubscription } from '../../../platform/event_channel.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
@@ -91,7 +91,7 @@ export function registerBody(phone: string, code: string, position: PositionWatc
 /** A successful sign-in: the stack becomes one new home page. */
 export function goHome(context: BuildContext | undefined): void {
   if (!context) return;
-  void import('../../home/home_page.tsx').then(({ HomePage }) => NavigatorHelper.pushAndRemoveUntil(context, new HomePage()));
+  void open(context, 'home', [], { clearStack: true });
 }
 
 /**
