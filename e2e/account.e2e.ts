@@ -66,6 +66,8 @@ describe('account entry in Chromium', () => {
     expect(stored).toContain('"phoneId":"' + PHONE + '"');
     expect(stored).toContain('"certificateSts":1');
     expect(stored).not.toContain(token);
+    // The service's authorisation code is a credential too: never in local storage.
+    expect(JSON.stringify(await page.evaluate(() => Object.entries(localStorage)))).not.toContain('AUTH-');
     const register = h.sim.requests.find((r) => r.path.endsWith('app/travel/user/register'));
     expect(register?.body).toMatchObject({ phoneId: PHONE, smsCode: code });
     expect(h.sim.breaches).toEqual([]);
@@ -76,6 +78,7 @@ describe('account entry in Chromium', () => {
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect(await page.getByTestId('real-name-page').count()).toBe(0);
     expect(await page.evaluate(() => window.__session!.token())).toBe(token);
+    expect(JSON.stringify(await page.evaluate(() => Object.entries(localStorage)))).not.toContain('AUTH-');
     expect(h.offsite).toEqual([]);
   });
 });

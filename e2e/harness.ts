@@ -28,6 +28,8 @@ export interface Harness {
   browser: Browser;
   /** Requests that tried to leave 127.0.0.1 (each was refused). */
   offsite: string[];
+  /** What the built app's Content-Security-Policy refused, as the browser reported it. */
+  cspViolations: string[];
   /** A fresh phone-sized context and page; `seed` scripts the simulated devices before start-up. */
   open(opts?: { seed?: DeviceSeed[]; context?: BrowserContext }): Promise<{ context: BrowserContext; page: Page }>;
   /** POSTs to the simulated service's control API ("/__control/" + path); fails on a refusal. */
@@ -55,12 +57,14 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
   const offsite: string[] = [];
+  const cspViolations: string[] = [];
 
   const harness: Harness = {
     sim,
     appUrl,
     browser,
     offsite,
+    cspViolations,
     async open(opts = {}) {
       const context =
         opts.context ??
@@ -82,6 +86,9 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
       if (opts.seed) await context.addInitScript((seed) => ((window as unknown as { __devicesSeed: unknown }).__devicesSeed = seed), opts.seed);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && msg.text().includes('Content Security Policy')) cspViolations.push(msg.text());
+      });
       return { context, page };
     },
     async control(path: string, body: unknown = {}) {

@@ -62,6 +62,15 @@ export interface Sim {
   close(): Promise<void>;
 }
 
+/** The header the app origin's proxy sets on every request it forwards here. */
+export const PROXIED_HEADER = 'x-kelvo-proxied';
+/** The only control path the app's origin forwards (the simulated WeChat tells the service a payment was made). */
+export const FORWARDED_CONTROL_PATH = '/__control/wechat-paid';
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || (address?.startsWith('127.') ?? false);
+}
+
 export interface SimOptions {
   port?: number;
   /** Print each request on the console (the `npm start` command turns it on). */
@@ -148,8 +157,18 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(text);
   };
 
-  // Control API for tests and demos: only on the loopback listener. The app's origin forwards just one
-  // of these paths, the simulated WeChat's "paid" notice; the rest are reached directly.
+  // Control API for tests and demos: answered only when it comes straight to this port from
+  // loopback. The app origin's proxy marks what it forwards (PROXIED_HEADER), and of the control
+  // paths forwards only the simulated WeChat's "paid" notice, which is therefore the one control
+  // path a page of the app can reach.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = (req.raw.url ?? '').split('?')[0] ?? '';
+    if (!path.startsWith('/__control/')) return;
+    const proxied = req.headers[PROXIED_HEADER] !== undefined;
+    if (!isLoopback(req.socket.remoteAddress) || (proxied && path !== FORWARDED_CONTROL_PATH)) {
+      await reply.code(403).header('content-type', 'application/json; charset=utf-8').send('{"error":"the control API answers only direct requests from this machine"}');
+    }
+  });
   app.post('/__control/reset', async (_req, reply) => {
     sim.reset();
     return reply.send({ ok: true });

@@ -52,6 +52,10 @@ export interface User {
   authorizationCode: string;
   points: number;
   expirePoints: string;
+  /** Ride orders of the current streak already ridden (the sign list's "normal" entries). */
+  signNormal: number;
+  /** Consecutive ride orders (the sign list's "count"). */
+  signCount: number;
   coupons: UserCoupon[];
   rideCards: UserRideCard[];
   wallet: WalletEntry[];
@@ -223,6 +227,8 @@ export function newUser(world: World, phoneId: string, openId: string | null = n
     authorizationCode: `AUTH-${id}`,
     points: 0,
     expirePoints: '',
+    signNormal: 0,
+    signCount: 0,
     coupons: [],
     rideCards: [],
     wallet: [],
@@ -276,6 +282,8 @@ export function createWorld(): World {
     certificateSts: 1,
     points: 120,
     expirePoints: '2099-12-31',
+    signNormal: 3,
+    signCount: 3,
   });
   for (const t of COUPONS) ready.coupons.push({ userCouponId: world.seq.coupon++, template: t, usedState: 1, expireTime: dateText(now + 30 * DAY_MS) });
   const card = CARD_PRODUCTS[0]!;

@@ -119,10 +119,11 @@ export function registerControl(sim: Sim): void {
   post('/__control/user', (b, w) => {
     const user = userFrom(w, b);
     if (!user) return { status: 404, body: { error: 'no such rider' } };
-    for (const key of ['certificateSts', 'faceCertificate', 'balance', 'points'] as const) {
+    for (const key of ['certificateSts', 'faceCertificate', 'balance', 'points', 'signNormal', 'signCount'] as const) {
       const v = num(b[key]);
       if (v !== undefined) user[key] = v;
     }
+    if (typeof b.expirePoints === 'string') user.expirePoints = b.expirePoints;
     if (typeof b.faceRequired === 'boolean') user.faceRequired = b.faceRequired;
     return { body: { ok: true, user: userInfo(user, null) } };
   });

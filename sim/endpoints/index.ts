@@ -5,6 +5,7 @@ import { registerChat } from './chat.ts';
 import { registerControl } from './control.ts';
 import { registerOrder } from './order.ts';
 import { registerPay } from './pay.ts';
+import { registerPoints } from './points.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerTestList } from './test_list.ts';
@@ -18,6 +19,7 @@ export function registerEndpoints(sim: Sim): void {
   registerUser(sim);
   registerPay(sim);
   registerChat(sim);
+  registerPoints(sim);
   registerControl(sim);
   registerTestList(sim);
 }

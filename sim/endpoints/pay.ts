@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Sim } from '../server.ts';
 import { fail, ok, page, type Envelope } from '../envelope.ts';
 import { couponDeduction, feesOf, now, round2, type Order, type Payment, type User, type UserCoupon, type World } from '../state.ts';
-import { couponBean } from './records.ts';
+import { couponBean, userCard } from './records.ts';
 import { money, rider, route, wireOrderId, type Call } from './support.ts';
 import { checkUserKeys } from './user.ts';
 
@@ -126,6 +126,13 @@ export function registerPay(sim: Sim): void {
     checkUserKeys(call);
     const state = call.p.num('usedState');
     const list = rider(call).coupons.filter((c) => c.usedState === state).map(couponBean);
+    return page(list, call.p.num('pageNum') ?? 1);
+  });
+
+  route(sim, 'POST', 'app/travel/pay/queryUserRideCard', { keys: { required: ['userId', 'sts', 'pageNum'] } }, (call) => {
+    checkUserKeys(call);
+    const sts = call.p.num('sts');
+    const list = rider(call).rideCards.filter((c) => c.sts === sts).map(userCard);
     return page(list, call.p.num('pageNum') ?? 1);
   });
 

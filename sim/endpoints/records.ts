@@ -209,6 +209,7 @@ export function dynamicInfo(user: User): Record<string, unknown> {
     accountFee: money(user.balance),
     isRideCard: user.rideCards.some((c) => c.sts === 1),
     points: user.points,
+    expirePoints: user.expirePoints,
   };
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { devLog } from '../../common/dev_log.ts';
 import { open } from '../../base/navigator/page_opener.ts';
 import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
@@ -75,7 +76,7 @@ export class ScanCodeState extends BaseState<ScanCodePage, ScanCodeViewModel> {
   /** The first code closes the page with its text; later ones are ignored. */
   _onResult(text: string): void {
     if (this._closed) return;
-    console.log('scanning result:' + text);
+    devLog('scanning result:' + text);
     this._closed = true;
     const c = this.context;
     if (c?.mounted) c.navigator.remove(c.route, text);

@@ -1,4 +1,5 @@
 import { AliyunFacebodyPlatform } from '../../../aliyun_facebody/aliyun_facebody.ts';
+import { devLog } from '../../../common/dev_log.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
@@ -191,7 +192,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
       return false;
     }
     const distance = MapUtil.distanceBetween(userLat, userLng, bike.lat, bike.lng);
-    console.log(`user (${userLat}, ${userLng}) bike (${bike.lat}, ${bike.lng}) distance ${distance}`);
+    devLog(`user (${userLat}, ${userLng}) bike (${bike.lat}, ${bike.lng}) distance ${distance}`);
     if (distance <= bluetoothDistance) return true;
     if (!bluetoothGranted) {
       ToastUtil.show('人与车的距离超过系统最大限制');

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { devLog } from '../../../common/dev_log.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import type { Result } from '../../../base/model/result.ts';
@@ -193,7 +194,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   payBalance(): void {
     if (!this.orderDetail || this._unifying) return;
     const body = this.payBody('balance');
-    console.log('参数' + encodeJson(body));
+    devLog('参数' + encodeJson(body));
     this._unify(body, (answer) => {
       if (answer.code === 200) {
         ToastUtil.show('支付成功');
@@ -209,7 +210,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     if (!this.orderDetail || this._unifying) return;
     const covers = this.balanceCovers;
     const body = this.payBody(covers === 0 ? 'wepay' : 'balance');
-    console.log('参数' + encodeJson(body));
+    devLog('参数' + encodeJson(body));
     this._unify(body, (answer) => {
       if (answer.code !== 200) {
         ToastUtil.show(answer.message);

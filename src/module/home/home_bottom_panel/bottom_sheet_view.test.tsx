@@ -10,6 +10,9 @@ import { BottomSheetView } from './bottom_sheet_view.tsx';
 
 vi.mock('../../user/login/login_page.tsx', async () => ({ LoginPage: (await import('../bicycle_info/stub_page.tsx')).stubPage('login-page') }));
 vi.mock('../../common/common_web_page.tsx', async () => ({ CommonWebPage: (await import('../bicycle_info/stub_page.tsx')).stubPage('web-page') }));
+vi.mock('../../user/welfare_center/welfare_center_page.tsx', async () => ({
+  WelfareCenterPage: (await import('../bicycle_info/stub_page.tsx')).stubPage('welfare-center-page'),
+}));
 
 const Home = stubPage('home');
 let nav: NavigatorStack;
