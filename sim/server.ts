@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { stringify as losslessStringify } from 'lossless-json';
@@ -56,6 +57,8 @@ export interface Sim {
   onReset(fn: (sim: Sim) => void): void;
   reset(): void;
   sockets: Set<WebSocket>;
+  /** Takes each customer-service chat socket (set by the chat family). */
+  chatSocket: ((ws: WebSocket, req: IncomingMessage) => void) | undefined;
   close(): Promise<void>;
 }
 
@@ -105,6 +108,7 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     breaches: [],
     queue: new Map(),
     sockets: new Set(),
+    chatSocket: undefined,
     handle(method, path, handler) {
       handlers.set(endpointKey(method, path), handler);
     },
@@ -216,13 +220,14 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
   const port = typeof address === 'object' && address ? address.port : 0;
   Object.assign(sim, { port, url: `http://127.0.0.1:${port}` });
 
-  // The customer-service chat socket; its protocol is added with the chat.
+  // The customer-service chat socket; its protocol is the chat family's (endpoints/chat.ts).
   const wss = new WebSocketServer({ noServer: true });
   app.server.on('upgrade', (req, socket, head) => {
     if (!(req.url ?? '').startsWith('/online/kf/chat')) return socket.destroy();
     wss.handleUpgrade(req, socket, head, (ws) => {
       sim.sockets.add(ws);
       ws.on('close', () => sim.sockets.delete(ws));
+      sim.chatSocket?.(ws, req);
     });
   });
 

@@ -1,6 +1,7 @@
 import type { Sim } from '../server.ts';
 import { registerHeaderChecks } from '../header_checks.ts';
 import { registerArea } from './area.ts';
+import { registerChat } from './chat.ts';
 import { registerControl } from './control.ts';
 import { registerOrder } from './order.ts';
 import { registerPay } from './pay.ts';
@@ -20,6 +21,7 @@ export function registerEndpoints(sim: Sim): void {
   registerUser(sim);
   registerPay(sim);
   registerWallet(sim);
+  registerChat(sim);
   registerPoints(sim);
   registerService(sim);
   registerControl(sim);

@@ -25,6 +25,8 @@ import { UserModel } from '../user/model/user_model.ts';
 import { FakeUserModel } from '../../testing/queued_user_model.ts';
 import { BACK_EXIT_TOAST, HomePage, _HomePageState } from './home_page.tsx';
 import { HomePageViewModel } from './home_page_view_model.ts';
+import { FakeSocket } from './chat/chat_testing.ts';
+import { WebSocketManager } from './chat/web_socket_manager.ts';
 
 // The pages the home screen opens belong to other parts of the app: stand-ins keep their arguments.
 vi.mock('../user/login/login_page.tsx', async () => ({ LoginPage: (await import('./bicycle_info/stub_page.tsx')).stubPage('login-page') }));
@@ -77,6 +79,8 @@ beforeEach(async () => {
   UserNotifier.resetForTests();
   LocationManager._resetForTests();
   SystemNavigator.closed = false;
+  // The menu's chat entry opens the chat page: its socket stays in the test.
+  vi.spyOn(WebSocketManager, 'socketFactory', 'get').mockReturnValue((url) => new FakeSocket(url));
   model = new FakeUserModel();
   nav = new NavigatorStack();
   const route = new PageRoute(new HomePage());
