@@ -117,7 +117,11 @@ export function useHarness(options: { outDir?: string } = {}): Harness {
     // Taken out once seen, so that a later test is not blamed for this one.
     expect(started.offsite.splice(0), 'requests that tried to leave 127.0.0.1').toEqual([]);
     expect(started.sim.breaches.splice(0), 'requests without the standard headers').toEqual([]);
-    expect(started.cspViolations.splice(0), 'content-security-policy violations').toEqual([]);
+    // Chromium reports an inline handler of service HTML as refused already while the sanitiser
+    // parses it in its inert document; those refusals are the policy working (the hostile
+    // content test shows nothing ran), any other report is a fault.
+    const violations = started.cspViolations.splice(0).filter((v) => !v.startsWith('Executing inline event handler'));
+    expect(violations, 'content-security-policy violations').toEqual([]);
   });
   return new Proxy({} as Harness, {
     get(_target, key) {

@@ -64,7 +64,7 @@ describe('untrusted content in Chromium', () => {
 
     // Chromium refuses the payload's handlers already while the sanitiser parses it (in a
     // document that never runs them): the policy's only reports are those refusals.
-    expect(h.cspViolations.splice(0).filter((v) => !v.startsWith('Executing inline event handler'))).toEqual([]);
+    expect(h.cspViolations.filter((v) => !v.startsWith('Executing inline event handler'))).toEqual([]);
     expect(h.offsite).toEqual([]);
     expect(h.sim.breaches).toEqual([]);
   });

@@ -63,6 +63,8 @@ const topTestId = () => {
   return top instanceof PageRoute ? 'page' : (top as unknown as { options?: { testId?: string } } | undefined)?.options?.testId;
 };
 
+const realSocketFactory = WebSocketManager.socketFactory;
+
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -80,7 +82,7 @@ beforeEach(async () => {
   LocationManager._resetForTests();
   SystemNavigator.closed = false;
   // The menu's chat entry opens the chat page: its socket stays in the test.
-  vi.spyOn(WebSocketManager, 'socketFactory', 'get').mockReturnValue((url) => new FakeSocket(url));
+  WebSocketManager.socketFactory = (url) => new FakeSocket(url);
   model = new FakeUserModel();
   nav = new NavigatorStack();
   const route = new PageRoute(new HomePage());
@@ -100,6 +102,7 @@ afterEach(() => {
   endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  WebSocketManager.socketFactory = realSocketFactory;
 });
 
 describe('HomePage: the scan road', () => {
