@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MethodChannel, MissingPluginException, PlatformException } from './method_channel.ts';
 import { EventChannel } from './event_channel.ts';
-import { notImplemented, PlatformRegistry } from './registry.ts';
+import { copyValue, notImplemented, PlatformRegistry } from './registry.ts';
 
 describe('MethodChannel', () => {
   it('fails like a missing plugin, naming channel and method, without a handler or method', async () => {
@@ -64,5 +64,39 @@ describe('EventChannel', () => {
     expect([onListen.mock.calls.length, onCancel.mock.calls.length]).toEqual([1, 1]);
     expect(a).toEqual([{ lat: '1' }]);
     expect(b).toEqual([{ lat: '1' }, { lat: '2' }]);
+  });
+});
+
+describe('copyValue', () => {
+  it('copies plain values deeply, and leaves everything else to structuredClone', () => {
+    const plain = { a: [1, 'x', true, null, { b: -0 }], c: { d: undefined, e: NaN } };
+    const copy = copyValue(plain);
+    expect(copy).toEqual(plain);
+    expect(copy).not.toBe(plain);
+    expect(copy.a).not.toBe(plain.a);
+    expect(copy.a[4]).not.toBe(plain.a[4]);
+    expect(Object.is((copy.a[4] as { b: number }).b, -0)).toBe(true);
+    expect('d' in copy.c).toBe(true);
+
+    const when = new Date(5);
+    const mixed = copyValue({ when, list: [new Map([[1, 2]])] });
+    expect(mixed.when).toBeInstanceOf(Date);
+    expect(mixed.when).not.toBe(when);
+    expect(mixed.list[0]).toBeInstanceOf(Map);
+
+    // A class instance crosses as a plain map of its fields, as structuredClone carries it.
+    class Point {
+      constructor(readonly x: number) {}
+    }
+    const p = copyValue({ p: new Point(3) });
+    expect(p.p).toEqual({ x: 3 });
+    expect(p.p).not.toBeInstanceOf(Point);
+
+    const cyclic: Record<string, unknown> = { n: 1 };
+    cyclic.self = cyclic;
+    const c2 = copyValue(cyclic);
+    expect(c2.self).toBe(c2);
+
+    expect(() => copyValue({ f: () => 1 })).toThrow();
   });
 });

@@ -77,10 +77,48 @@ export class MissingPluginException extends Error {
 
 /**
  * Values cross a channel as copies of plain values, lists and maps, as a platform codec
- * would carry them: functions and class identity do not survive.
+ * would carry them: functions and class identity do not survive. Plain JSON values (what
+ * nearly every call carries) are copied by hand, which is several times quicker than
+ * `structuredClone`; anything else (dates, typed arrays, maps, class instances, cycles) goes
+ * to `structuredClone` whole.
  */
 export function copyValue<T>(value: T): T {
   if (value === undefined || value === null) return value;
   if (typeof value !== 'object') return value;
-  return structuredClone(value);
+  const copied = copyPlain(value, 0);
+  return (copied === NOT_PLAIN ? structuredClone(value) : copied) as T;
+}
+
+const NOT_PLAIN: unique symbol = Symbol('notPlain');
+/** Deeper than this is taken as a possible cycle and left to `structuredClone`. */
+const MAX_PLAIN_DEPTH = 64;
+
+function copyPlain(value: unknown, depth: number): unknown {
+  if (value === null || typeof value !== 'object') {
+    // Functions, symbols and bigints are left to structuredClone (which refuses the first two).
+    const t = typeof value;
+    return t === 'string' || t === 'number' || t === 'boolean' || t === 'undefined' || value === null ? value : NOT_PLAIN;
+  }
+  if (depth > MAX_PLAIN_DEPTH) return NOT_PLAIN;
+  if (Array.isArray(value)) {
+    const n = value.length;
+    const out = new Array<unknown>(n);
+    for (let i = 0; i < n; i++) {
+      if (!(i in value)) return NOT_PLAIN;
+      const c = copyPlain(value[i], depth + 1);
+      if (c === NOT_PLAIN) return NOT_PLAIN;
+      out[i] = c;
+    }
+    return out;
+  }
+  const proto = Object.getPrototypeOf(value) as unknown;
+  if (proto !== Object.prototype && proto !== null) return NOT_PLAIN;
+  const out: Record<string, unknown> = {};
+  for (const key in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+    const c = copyPlain((value as Record<string, unknown>)[key], depth + 1);
+    if (c === NOT_PLAIN) return NOT_PLAIN;
+    out[key] = c;
+  }
+  return out;
 }
