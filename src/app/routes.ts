@@ -3,9 +3,13 @@ import type { UserInfo } from '../bean/user_beans.ts';
 import type { BikeManager } from '../utils/bike/bike_manager.ts';
 import type { ProtocolType } from '../module/common/protocol_type.ts';
 import { installRoutes, type Openable } from '../base/navigator/page_opener.ts';
+// The home page is part of the start: the splash page replaces itself with it, so it is in the
+// start chunk already and its route takes it from there.
+import { HomePage } from '../module/home/home_page.tsx';
 
 /**
- * Every page (and the few dialogs) loaded on demand, declared once: name → what it makes from
+ * Every page (and the few dialogs) loaded on demand (the home page apart, which is on the start
+ * path), declared once: name → what it makes from
  * its arguments. Nothing else in the app imports a page module; pages open one another by these
  * names through `open` / `openForResult` (base/navigator/page_opener.ts), with one failure path.
  * A new page is added here only.
@@ -37,7 +41,7 @@ export const routes = {
   poinstAdd: async () => new (await import('../module/user/integral/points/poinst_add_page.tsx')).PoinstAddPage(),
 
   // Home and service
-  home: async () => new (await import('../module/home/home_page.tsx')).HomePage(),
+  home: async () => new HomePage(),
   reportFault: async (lat: string | undefined, lng: string | undefined, bikeNo?: string) =>
     new (await import('../module/home/report_fault/report_fault_page.tsx')).ReportFaultPage(lat, lng, bikeNo),
   onlineService: async () => new (await import('../module/home/online_service/online_service_page.tsx')).OnlineServicePage(),
