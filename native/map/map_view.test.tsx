@@ -44,8 +44,10 @@ describe('the browser map view', () => {
     expect(body.dataset.icon).toBe('icon_marker_park');
     expect(body.style.transform).toContain('translate(-50%, -100%)');
     expect(body.querySelector('img')!.style.width).toBe('32px');
-    const zOf = (m: Marker) => Number(b.view.container.querySelector<HTMLElement>(`[data-marker-id="${m.markerId}"]`)!.parentElement!.style.zIndex);
-    expect(zOf(park)).toBeGreaterThan(zOf(bike));
+    // The bike is drawn on the marker canvas, whose pane lies under the DOM markers' pane.
+    expect(b.view.container.querySelector(`[data-marker-id="${bike.markerId}"]`)).toBeNull();
+    const canvas = b.view.container.querySelector<HTMLCanvasElement>('canvas.kv-canvas-markers')!;
+    expect(Number(canvas.parentElement!.style.zIndex)).toBeLessThan(600);
 
     await act(async () => body.parentElement!.click());
     await waitFor(() => expect(tapsB.map((m) => m.markerId)).toEqual([park.markerId]));
@@ -56,6 +58,54 @@ describe('the browser map view', () => {
     expect(b.view.container.querySelector(`[data-marker-id="${park.markerId}"]`)).toBeNull();
     a.view.unmount();
     b.view.unmount();
+  });
+
+  it('draws plain bike markers on one canvas at their anchor, topmost tapped, following the camera', async () => {
+    // jsdom lays nothing out: the map is given a phone's size.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(640);
+    const taps: Marker[] = [];
+    const { view, controller, native } = await showMap({ onMarkerTap: (m) => taps.push(m) });
+    native.map.invalidateSize();
+    const at = new LatLng(30.2741, 120.1551);
+    await controller.animateCamera(CameraUpdate.newLatLngZoom(at));
+    const bikeAt = (lat: number, icon = 'icon_marker_bicycle_two', extra: Record<string, unknown> = {}) =>
+      controller.addMarker(new MarkerOptions({ position: new LatLng(lat, 120.1551), iconAssets: `assets/images/${icon}.png`, iconWidth: 32, iconHeight: 32, anchorU: 0.5, anchorV: 1, level: 88, ...extra }));
+    const low = await bikeAt(30.2741);
+    // A few metres north: drawn a little higher, so under the first one where they overlap.
+    const high = await bikeAt(30.27412, 'red_bicycle');
+    const hidden = await bikeAt(30.2741, 'icon_marker_bicycle', { visible: false });
+    // Rotated and draggable bikes stay markers of their own.
+    const rotated = await bikeAt(30.2741, 'icon_marker_bicycle', { rotate: 30 });
+    expect(view.container.querySelectorAll('[data-marker-id]')).toHaveLength(1);
+    await waitFor(() => expect(native.drawnMarkers().map((m) => m.id)).toEqual([high.markerId, low.markerId]));
+    expect(native.canvasMarkerCount()).toBe(3);
+
+    const point = native.map.latLngToContainerPoint([30.2741, 120.1551]);
+    const drawn = native.drawnMarkers().find((m) => m.id === low.markerId)!;
+    expect([drawn.x, drawn.y, drawn.width, drawn.height]).toEqual([point.x - 16, point.y - 32, 32, 32]);
+    const tap = (x: number, y: number) => native.map.fire('click', { containerPoint: { x, y }, latlng: native.map.containerPointToLatLng([x, y]) });
+    // The overlap goes to the marker drawn last; a point beside both taps nothing.
+    tap(point.x, point.y - 5);
+    tap(point.x, point.y - 36);
+    tap(point.x + 40, point.y - 5);
+    await waitFor(() => expect(taps.map((m) => m.markerId)).toEqual([low.markerId, high.markerId]));
+
+    // The camera moves 100 px: the markers are drawn 100 px further along.
+    native.map.panBy([100, 0], { animate: false });
+    native.flushMarkers();
+    expect(native.drawnMarkers().find((m) => m.id === low.markerId)!.x).toBeCloseTo(point.x - 16 - 100, 0);
+
+    await expect(controller.removeMarker(low)).resolves.toBe(true);
+    native.flushMarkers();
+    expect(native.drawnMarkers().map((m) => m.id)).toEqual([high.markerId]);
+    expect(native.overlays().map((o) => o.id)).toEqual([high.markerId, hidden.markerId, rotated.markerId]);
+    await controller.clearAllOverlays();
+    native.flushMarkers();
+    expect([native.drawnMarkers(), native.canvasMarkerCount()]).toEqual([[], 0]);
+    view.unmount();
+    width.mockRestore();
+    height.mockRestore();
   });
 
   it('draws polygons and a dotted route in their ARGB colours, and clears them all', async () => {

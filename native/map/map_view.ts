@@ -5,7 +5,9 @@
  * and reports camera moves and marker taps back to the app on the same channel.
  *
  * Without a tile URL (VITE_TILE_URL) the map has no background tiles and shows only overlays.
- * Marker elements carry data-marker-id and data-icon so browser tests can find and tap them.
+ * Marker elements carry data-marker-id and data-icon so browser tests can find and tap them; the
+ * plain bike markers are drawn on one canvas instead (canvas_markers.ts), and `drawnMarkers()`
+ * (or, in dev and test builds, `window.__mapMarkers()`) tells where.
  */
 import * as L from './leaflet.ts';
 import 'leaflet/dist/leaflet.css';
@@ -13,7 +15,8 @@ import { AppConfig } from '../../src/common/config.ts';
 import { notImplemented, PlatformRegistry } from '../../src/platform/registry.ts';
 import { locationDevice, SIMULATED_POSITION, type NativeFix } from '../location.ts';
 import { argbAlpha, argbToRgba } from './colors.ts';
-import { iconName, iconUrl } from './icons.ts';
+import { hasIcon, iconName, iconUrl } from './icons.ts';
+import { CanvasMarkers, type DrawnMarker } from './canvas_markers.ts';
 import { errorMessage } from '../../src/common/error_text.ts';
 
 export const MAP_VIEW_TYPE = 'plugins.kelvo.rider/tencent_maps';
@@ -53,11 +56,16 @@ function latLngs(v: unknown, what: string): L.LatLng[] {
 
 interface Overlay {
   kind: 'marker' | 'polygon' | 'polyline';
+  /** A marker drawn on the map's marker canvas rather than as a layer of its own. */
+  onCanvas?: boolean;
   layers: L.Layer[];
   /** Drawing order: level first, then z-index. */
   order: number;
   visible: boolean;
 }
+
+/** Bike pictures: the markers a map shows by the hundred. */
+const CANVAS_ICON = /^(icon_marker_bicycle|red_bicycle)/;
 
 /** An icon drawn at the marker's point with its anchor there, scaled, rotated and faded as asked. */
 function markerIcon(o: { asset: string; width: number; height: number; anchorU: number; anchorV: number; rotate: number; alpha: number; id?: number }): L.DivIcon {
@@ -100,6 +108,7 @@ export class NativeMapView {
   private _myMarker: L.Marker | undefined;
   private readonly _unwatchFix: () => void;
   private readonly _resize: ResizeObserver | undefined;
+  private readonly _canvasMarkers: CanvasMarkers;
   private _disposed = false;
 
   constructor(
@@ -130,6 +139,7 @@ export class NativeMapView {
     });
     if (AppConfig.tileUrl) this._addTiles(AppConfig.tileUrl);
 
+    this._canvasMarkers = new CanvasMarkers(this.map, (id) => this._report('marker#onTap', { markerId: id }));
     this.map.on('move', () => this._report('camera#onMove', { position: this._cameraPosition() }));
     this.map.on('moveend', () => this._report('camera#moveFinish', { position: this._cameraPosition() }));
     this._unwatchFix = locationDevice.onFix((fix) => this._showMyLocation(fix));
@@ -204,6 +214,7 @@ export class NativeMapView {
     PlatformRegistry.setMethodHandler(this.channel, null);
     this._unwatchFix();
     this._resize?.disconnect();
+    this._canvasMarkers.dispose();
     this.map.off();
     this.map.remove();
     this._el.remove();
@@ -212,6 +223,22 @@ export class NativeMapView {
   /** The overlays now on the map, for tests: id and kind. */
   overlays(): { id: number; kind: Overlay['kind']; visible: boolean }[] {
     return [...this._overlays].map(([id, o]) => ({ id, kind: o.kind, visible: o.visible }));
+  }
+
+  /** The canvas-drawn markers as last drawn, in the page's own pixels (client coordinates), bottom first. */
+  drawnMarkers(): DrawnMarker[] {
+    const box = this._el.getBoundingClientRect();
+    return this._canvasMarkers.drawn().map((m) => ({ ...m, x: m.x + box.left, y: m.y + box.top }));
+  }
+
+  /** How many markers the marker canvas holds (shown or not, in view or not). */
+  canvasMarkerCount(): number {
+    return this._canvasMarkers.size;
+  }
+
+  /** Draws a pending frame of the marker canvas now. */
+  flushMarkers(): void {
+    this._canvasMarkers.flush();
   }
 
   // ---- camera ----
@@ -279,7 +306,7 @@ export class NativeMapView {
     if (typeof o.iconAssets !== 'string') throw new Error('iconAssets must be an asset path');
     const level = num(o.level, 0);
     const zIndex = num(o.zIndex, 0);
-    const icon = markerIcon({
+    const shape = {
       asset: o.iconAssets,
       width: num(o.iconWidth, -1),
       height: num(o.iconHeight, -1),
@@ -287,19 +314,22 @@ export class NativeMapView {
       anchorV: num(o.anchorV, 1),
       rotate: num(o.rotate, 0),
       alpha: Math.min(1, Math.max(0, num(o.alpha, 1))),
-      id,
-    });
-    const marker = L.marker(position, {
-      icon,
-      draggable: flag(o.draggable, false),
-      keyboard: false,
-      // Leaflet stacks markers by screen height; the offset puts level, then z-index, above that.
-      zIndexOffset: Math.round(level * 100000 + zIndex * 100),
-    });
-    marker.on('click', () => this._report('marker#onTap', { markerId: id }));
+    };
+    const draggable = flag(o.draggable, false);
+    // Leaflet stacks markers by screen height; the offset puts level, then z-index, above that.
+    const zIndexOffset = Math.round(level * 100000 + zIndex * 100);
     const visible = flag(o.visible, true);
+    const order = level * 1e6 + zIndex;
+    const name = iconName(shape.asset);
+    if (!draggable && shape.rotate % 360 === 0 && shape.width > 0 && shape.height > 0 && CANVAS_ICON.test(name) && hasIcon(shape.asset)) {
+      this._canvasMarkers.set(id, { latLng: position, icon: name, url: iconUrl(shape.asset), width: shape.width, height: shape.height, anchorU: shape.anchorU, anchorV: shape.anchorV, alpha: shape.alpha, zIndexOffset, visible });
+      this._overlays.set(id, { kind: 'marker', onCanvas: true, layers: [], order, visible });
+      return id;
+    }
+    const marker = L.marker(position, { icon: markerIcon({ ...shape, id }), draggable, keyboard: false, zIndexOffset });
+    marker.on('click', () => this._report('marker#onTap', { markerId: id }));
     if (visible) marker.addTo(this.map);
-    this._overlays.set(id, { kind: 'marker', layers: [marker], order: level * 1e6 + zIndex, visible });
+    this._overlays.set(id, { kind: 'marker', layers: [marker], order, visible });
     return id;
   }
 
@@ -362,6 +392,7 @@ export class NativeMapView {
   private _remove(id: number): boolean {
     const o = this._overlays.get(id);
     if (!o) return false;
+    if (o.onCanvas) this._canvasMarkers.delete(id);
     for (const l of o.layers) l.remove();
     this._overlays.delete(id);
     return true;
@@ -405,6 +436,23 @@ export class NativeMapView {
 
 /** Every map view now shown, by view id (for tests and the browser console). */
 export const mapViews = new Map<number, NativeMapView>();
+
+declare global {
+  interface Window {
+    /**
+     * Dev and test builds: the canvas markers of the maps shown: how many each map has, and
+     * those in view as last drawn (client pixels).
+     */
+    __mapMarkers?: () => { count: number; drawn: (DrawnMarker & { viewId: number })[] };
+  }
+}
+
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  window.__mapMarkers = () => ({
+    count: [...mapViews.values()].reduce((n, v) => n + v.canvasMarkerCount(), 0),
+    drawn: [...mapViews].flatMap(([viewId, v]) => v.drawnMarkers().map((m) => ({ ...m, viewId }))),
+  });
+}
 
 PlatformRegistry.registerViewFactory(MAP_VIEW_TYPE, {
   create(viewId, container, creationParams) {

@@ -1,0 +1,289 @@
+/**
+ * Plain bike markers (unrotated, not draggable, a fixed size) drawn on one canvas instead of one
+ * DOM element each: a map shows hundreds of them, and building, placing and painting an element
+ * per bike is most of the cost of a camera stop. Each icon is rasterised once per asset, size and
+ * pixel ratio; the canvas is redrawn at most once per animation frame, after changes and on move,
+ * zoom and resize. A tap finds the topmost marker under the finger through a grid of cells.
+ *
+ * The canvas sits in a pane of its own just under Leaflet's marker pane, so that the DOM markers
+ * (stations, route ends, the rider's position) stay above the bikes, as their levels ask.
+ */
+import type * as Leaflet from 'leaflet';
+import { setPosition, setTransform } from 'leaflet/src/dom/DomUtil';
+
+/** What draws: the browser's canvas, or (under jsdom, which has none) a test's stand-in. */
+export interface MarkerCanvasBackend {
+  /** The 2D drawing of `canvas`, or undefined when it has none. */
+  context(canvas: HTMLCanvasElement): MarkerPainter | undefined;
+  /** The icon at `url`, rasterised at width × height CSS pixels for this pixel ratio. */
+  rasterise(url: string, width: number, height: number, ratio: number): Promise<CanvasImageSource>;
+}
+
+export interface MarkerPainter {
+  /** Sizes the surface to width × height CSS pixels at this pixel ratio, cleared. */
+  reset(width: number, height: number, ratio: number): void;
+  draw(icon: CanvasImageSource, x: number, y: number, width: number, height: number, alpha: number): void;
+}
+
+const browserBackend: MarkerCanvasBackend = {
+  context(canvas) {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return undefined;
+    return {
+      reset(width, height, ratio) {
+        const w = Math.max(1, Math.round(width * ratio));
+        const h = Math.max(1, Math.round(height * ratio));
+        if (canvas.width !== w || canvas.height !== h) {
+          canvas.width = w;
+          canvas.height = h;
+        }
+        canvas.style.width = `${width}px`;
+        canvas.style.height = `${height}px`;
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, w, h);
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      },
+      draw(icon, x, y, width, height, alpha) {
+        ctx.globalAlpha = alpha;
+        ctx.drawImage(icon, x, y, width, height);
+      },
+    };
+  },
+  async rasterise(url, width, height, ratio) {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const bitmap = document.createElement('canvas');
+    bitmap.width = Math.max(1, Math.round(width * ratio));
+    bitmap.height = Math.max(1, Math.round(height * ratio));
+    bitmap.getContext('2d')?.drawImage(img, 0, 0, bitmap.width, bitmap.height);
+    return bitmap;
+  },
+};
+
+let backend: MarkerCanvasBackend = browserBackend;
+
+/** Tests only: draws through `b` (undefined: the browser's canvas again). */
+export function setMarkerCanvasBackend(b: MarkerCanvasBackend | undefined): void {
+  backend = b ?? browserBackend;
+  icons.clear();
+}
+
+/** Rasterised icons, shared by every map: key "url|width|height|ratio". */
+const icons = new Map<string, { image?: CanvasImageSource; failed?: boolean; waiting: Set<CanvasMarkers> }>();
+
+export interface CanvasMarkerOptions {
+  latLng: Leaflet.LatLng;
+  /** The icon's name (as DOM markers carry it in data-icon) and its picture's address. */
+  icon: string;
+  url: string;
+  width: number;
+  height: number;
+  anchorU: number;
+  anchorV: number;
+  alpha: number;
+  /** Stacking, as Leaflet's zIndexOffset: added to the screen height of the point. */
+  zIndexOffset: number;
+  visible: boolean;
+}
+
+interface Entry extends CanvasMarkerOptions {
+  id: number;
+  key: string;
+}
+
+/** A marker as it was last drawn, in the map container's pixels. */
+export interface DrawnMarker {
+  id: number;
+  icon: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const CELL = 64;
+const PANE = 'kvCanvasMarkers';
+
+export class CanvasMarkers {
+  private readonly _entries = new Map<number, Entry>();
+  private readonly _canvas: HTMLCanvasElement;
+  private readonly _painter: MarkerPainter | undefined;
+  private _frame: number | undefined;
+  private _drawn: DrawnMarker[] = [];
+  private _grid: Map<number, number[]> | undefined;
+  private _disposed = false;
+
+  constructor(
+    private readonly _map: Leaflet.Map,
+    private readonly _onTap: (id: number) => void,
+  ) {
+    const pane = _map.getPane(PANE) ?? _map.createPane(PANE);
+    // Leaflet's marker pane stands at 600: just under it.
+    pane.style.zIndex = '590';
+    pane.style.pointerEvents = 'none';
+    this._canvas = document.createElement('canvas');
+    this._canvas.className = 'kv-canvas-markers leaflet-zoom-animated';
+    Object.assign(this._canvas.style, { position: 'absolute', left: '0', top: '0', pointerEvents: 'none' });
+    this._canvas.dataset.drawn = '0';
+    pane.appendChild(this._canvas);
+    this._painter = backend.context(this._canvas);
+    _map.on('move zoom viewreset resize', this._schedule, this);
+    _map.on('zoomanim', this._onZoomAnim, this);
+    _map.on('click', this._onClick, this);
+    this._schedule();
+  }
+
+  get size(): number {
+    return this._entries.size;
+  }
+
+  set(id: number, o: CanvasMarkerOptions): void {
+    const ratio = devicePixelRatio();
+    const key = `${o.url}|${o.width}|${o.height}|${ratio}`;
+    this._entries.set(id, { ...o, id, key });
+    this._want(key, o.url, o.width, o.height, ratio);
+    this._schedule();
+  }
+
+  delete(id: number): boolean {
+    const had = this._entries.delete(id);
+    if (had) this._schedule();
+    return had;
+  }
+
+  has(id: number): boolean {
+    return this._entries.has(id);
+  }
+
+  /** The markers as last drawn (those in view whose icon is ready), bottom first. */
+  drawn(): readonly DrawnMarker[] {
+    return this._drawn;
+  }
+
+  /** Draws now what a pending frame would draw (tests, and the page before it measures). */
+  flush(): void {
+    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
+    this._frame = undefined;
+    this._redraw();
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
+    this._frame = undefined;
+    this._map.off('move zoom viewreset resize', this._schedule, this);
+    this._map.off('zoomanim', this._onZoomAnim, this);
+    this._map.off('click', this._onClick, this);
+    for (const icon of icons.values()) icon.waiting.delete(this);
+    this._canvas.remove();
+    this._entries.clear();
+  }
+
+  private _want(key: string, url: string, width: number, height: number, ratio: number): void {
+    const known = icons.get(key);
+    if (known) {
+      if (!known.image && !known.failed) known.waiting.add(this);
+      return;
+    }
+    const icon: { image?: CanvasImageSource; failed?: boolean; waiting: Set<CanvasMarkers> } = { waiting: new Set([this]) };
+    icons.set(key, icon);
+    backend.rasterise(url, width, height, ratio).then(
+      (image) => {
+        icon.image = image;
+        for (const layer of icon.waiting) layer._schedule();
+        icon.waiting.clear();
+      },
+      (e: unknown) => {
+        icon.failed = true;
+        icon.waiting.clear();
+        console.log(`map: marker picture ${url} not drawn: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
+  }
+
+  private _schedule(): void {
+    if (this._disposed || this._frame !== undefined) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = undefined;
+      this._redraw();
+    });
+  }
+
+  private _redraw(): void {
+    if (this._disposed) return;
+    const map = this._map;
+    const size = map.getSize();
+    // The canvas covers the view: its corner is the view's corner, in the panes' own pixels.
+    setPosition(this._canvas, map.containerPointToLayerPoint([0, 0]));
+    const ratio = devicePixelRatio();
+    this._painter?.reset(size.x, size.y, ratio);
+    const list: (DrawnMarker & { z: number; image: CanvasImageSource; alpha: number })[] = [];
+    for (const e of this._entries.values()) {
+      if (!e.visible) continue;
+      const image = icons.get(e.key)?.image;
+      if (!image) continue;
+      const p = map.latLngToContainerPoint(e.latLng);
+      const x = p.x - e.anchorU * e.width;
+      const y = p.y - e.anchorV * e.height;
+      if (x > size.x || y > size.y || x + e.width < 0 || y + e.height < 0) continue;
+      list.push({ id: e.id, icon: e.icon, x, y, width: e.width, height: e.height, z: Math.round(p.y) + e.zIndexOffset, image, alpha: e.alpha });
+    }
+    // Leaflet's own stacking of markers: lower on the screen on top, then by offset; ties by age.
+    list.sort((a, b) => a.z - b.z || a.id - b.id);
+    if (this._painter) for (const m of list) this._painter.draw(m.image, m.x, m.y, m.width, m.height, m.alpha);
+    this._drawn = list.map(({ id, icon, x, y, width, height }) => ({ id, icon, x, y, width, height }));
+    this._grid = undefined;
+    const count = String(list.length);
+    if (this._canvas.dataset.drawn !== count) this._canvas.dataset.drawn = count;
+  }
+
+  private _onZoomAnim(e: Leaflet.ZoomAnimEvent): void {
+    // The drawn picture follows the zoom animation as Leaflet's own layers do; the frame after it redraws.
+    const map = this._map as Leaflet.Map & { _latLngToNewLayerPoint(l: Leaflet.LatLng, zoom: number, center: Leaflet.LatLng): Leaflet.Point };
+    const corner = map.containerPointToLatLng([0, 0]);
+    setTransform(this._canvas, map._latLngToNewLayerPoint(corner, e.zoom, e.center), map.getZoomScale(e.zoom));
+  }
+
+  private _onClick(e: Leaflet.LeafletMouseEvent): void {
+    const id = this.hit(e.containerPoint.x, e.containerPoint.y);
+    if (id !== undefined) this._onTap(id);
+  }
+
+  /** The topmost drawn marker at this point of the container, if any. */
+  hit(x: number, y: number): number | undefined {
+    const grid = (this._grid ??= this._buildGrid());
+    const cell = grid.get(cellKey(Math.floor(x / CELL), Math.floor(y / CELL)));
+    if (!cell) return undefined;
+    for (let i = cell.length - 1; i >= 0; i--) {
+      const m = this._drawn[cell[i]!]!;
+      if (x >= m.x && x <= m.x + m.width && y >= m.y && y <= m.y + m.height) return m.id;
+    }
+    return undefined;
+  }
+
+  private _buildGrid(): Map<number, number[]> {
+    const grid = new Map<number, number[]>();
+    this._drawn.forEach((m, index) => {
+      for (let cx = Math.floor(m.x / CELL); cx <= Math.floor((m.x + m.width) / CELL); cx++) {
+        for (let cy = Math.floor(m.y / CELL); cy <= Math.floor((m.y + m.height) / CELL); cy++) {
+          const k = cellKey(cx, cy);
+          const cell = grid.get(k);
+          if (cell) cell.push(index);
+          else grid.set(k, [index]);
+        }
+      }
+    });
+    return grid;
+  }
+}
+
+function cellKey(cx: number, cy: number): number {
+  // Cells a little beyond the view (a marker half outside) stay distinct.
+  return (cx + 1024) * 4096 + (cy + 1024);
+}
+
+function devicePixelRatio(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
