@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { bikeMarkerCount, drawnBikes, waitForDrawnBike } from './map_markers.ts';
 
 const h = useHarness();
 
 const CENTRE = { lat: 30.2741, lon: 120.1551 };
-const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
 
 const control = (path: string, body: unknown = {}) => h.control(path, body);
 
@@ -38,7 +38,7 @@ async function visibleBike(page: Page): Promise<{ x: number; y: number }> {
   const deadline = Date.now() + 5000;
   let previous = '';
   for (;;) {
-    const boxes = await page.locator(BIKES).evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 })));
+    const boxes = (await drawnBikes(page)).map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 }));
     const spot = boxes.find((b) => b.y > 70 && b.y < 170 && b.x > 60 && b.x < 300);
     // Two equal readings in a row: the camera has stopped moving.
     const reading = JSON.stringify(boxes);
@@ -60,14 +60,14 @@ describe('the home page in the browser', () => {
 
     await page.getByTestId('privacy-agree').click();
     await page.getByTestId('home-page').waitFor();
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, BIKES);
+    await waitForDrawnBike(page);
     // The area's notice comes once, with the first order check.
     await page.getByTestId('btn_banner_close').click();
     await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
 
     const first = bikeRequests().at(-1)!;
     expect(first.query.areaId).toBe('330106');
-    await expect.poll(() => page.locator(BIKES).count()).toBe(await bikesAround(first.query));
+    await expect.poll(() => bikeMarkerCount(page)).toBe(await bikesAround(first.query));
 
     // Three drags take the camera about half a kilometre away: the bikes are asked for there and drawn by difference.
     for (let i = 0; i < 3; i++) {
@@ -78,13 +78,13 @@ describe('the home page in the browser', () => {
     const last = bikeRequests().at(-1)!;
     expect(Number(last.query.lat)).not.toBeCloseTo(Number(first.query.lat), 3);
     const expected = await bikesAround(last.query);
-    await expect.poll(() => page.locator(BIKES).count()).toBe(expected);
+    await expect.poll(() => bikeMarkerCount(page)).toBe(expected);
 
     // Back to the rider's position, where the nearest bikes stand by the centre pin.
     const before = bikeRequests().length;
     await page.getByTestId('btn_relocate').click();
     await expect.poll(() => bikeRequests().length).toBeGreaterThan(before);
-    await expect.poll(() => page.locator(BIKES).count()).toBe(await bikesAround(bikeRequests().at(-1)!.query));
+    await expect.poll(() => bikeMarkerCount(page)).toBe(await bikesAround(bikeRequests().at(-1)!.query));
 
     // A tapped bike opens its sheet; reserving it starts the countdown.
     const bike = await visibleBike(page);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { waitForDrawnBike } from './map_markers.ts';
 
 // The road of one ride through the real app entry (no demo hash), and the branches of its
 // start: unlock retries, the Bluetooth fallback (the lock answering, or out of reach) and the
@@ -15,7 +16,6 @@ afterEach(async () => {
 });
 
 const CENTRE = { lat: 30.2741, lon: 120.1551 };
-const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
 const NEW_RIDER = '13712345678';
 
 const control = (path: string, body: unknown = {}) => h.control(path, body);
@@ -120,7 +120,7 @@ describe('the main road in the browser', () => {
     await page.getByTestId('verify-page').waitFor({ state: 'detached' });
     await page.getByTestId('home-page').waitFor();
     expect(await page.getByTestId('login-page').count()).toBe(0);
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, BIKES);
+    await waitForDrawnBike(page);
     await closeNotice(page);
 
     // The scan button now asks for the real name; verified by identity number, back home.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { bikeMarkerCount } from './map_markers.ts';
 
 const h = useHarness();
 
@@ -8,8 +9,8 @@ const CENTRE = { lat: 30.2741, lon: 120.1551 };
 
 const counts = (page: Page) => page.evaluate(() => window.__mapDemo!.counts());
 
-/** Bike markers drawn in the page, by their pictures. */
-const bikeMarkersInDom = (page: Page) => page.locator('[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]').count();
+/** Bike markers on the page's map (drawn on its marker canvas). */
+const bikeMarkersInDom = (page: Page) => bikeMarkerCount(page);
 
 async function riderBox(page: Page) {
   const box = await page.locator('[data-my-location="true"]').boundingBox();
@@ -44,6 +45,24 @@ describe('a page on the map base in the browser', () => {
     expect(first.stationPolygons).toBe(15);
     expect(await bikeMarkersInDom(page)).toBe(first.bikes);
     expect(first.bikes).toBeGreaterThan(10);
+    // The canvas really paints them: the middle of each bike's box in view has colour, a spot beside them none.
+    const painted = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('canvas.kv-canvas-markers')!;
+      const box = canvas.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const ctx = canvas.getContext('2d')!;
+      const alphaAt = (x: number, y: number) => ctx.getImageData(Math.round((x - box.left) * ratio), Math.round((y - box.top) * ratio), 1, 1).data[3]!;
+      const drawn = (window as unknown as { __mapMarkers(): { drawn: { x: number; y: number; width: number; height: number }[] } }).__mapMarkers().drawn;
+      const middles = drawn.map((m) => ({ x: m.x + m.width / 2, y: m.y + m.height / 2 })).filter((p) => p.x >= box.left && p.x < box.right && p.y >= box.top && p.y < box.bottom);
+      const inside = middles.map((p) => alphaAt(p.x, p.y));
+      const clear = (x: number, y: number) => drawn.every((m) => x < m.x - 2 || x > m.x + m.width + 2 || y < m.y - 2 || y > m.y + m.height + 2);
+      let empty: number | undefined;
+      for (let y = box.top + 5; y < box.bottom && empty === undefined; y += 17) for (let x = box.left + 5; x < box.right; x += 17) if (clear(x, y)) { empty = alphaAt(x, y); break; }
+      return { count: inside.length, inside, empty };
+    });
+    expect(painted.count).toBeGreaterThan(0);
+    expect(painted.inside.filter((a) => a === 0)).toEqual([]);
+    expect(painted.empty).toBe(0);
 
     // A camera stop elsewhere reloads the bikes by difference: still one marker per bike.
     const asked = h.sim.requests.filter((r) => r.path.endsWith('queryNearbyBicycles')).length;
