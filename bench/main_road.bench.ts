@@ -4,26 +4,35 @@
  * antd-mobile rendering one button, bench/floor):
  * - the compressed JavaScript and CSS the page loaded before the home map showed its bikes
  *   (the chat database's worker and WebAssembly, which load beside it, apart);
- * - the time from navigation to the home map showing its bikes;
+ * - the time from navigation to the first bike icon painted on the home map (the floor: its
+ *   icon decoded), each followed by a frame;
  * - the time from the service's accepted unlock result to the riding page on screen;
  * - the heap after opening and closing the bike information page 50 times, against the heap
- *   after the first time.
+ *   after the first time, and the DOM node and event listener counts after each time (flat from
+ *   the second on), and the detached DOM nodes held after the last.
  *
  * Run with `npm run bench main_road` (or `npx tsx bench/main_road.bench.ts`; E2E_SKIP_BUILD=1
  * reuses the benchmarks' build; MAIN_ROAD_START_UP_ONLY=1 measures the start-up alone).
  */
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import path from 'node:path';
 import type { Harness } from '../e2e/harness.ts';
 import { buildBenchApp, startBenchHarness, CPU_SLOWDOWN, gzipSize, heapAfterGc, isCode, keepBodies, KiB, loadedByPage, report, seen, slowDown, startFloor, watchFor, type Floor, type Row } from './bench_kit.ts';
 
 const CENTRE = { lat: 30.2741, lng: 120.1551 };
 /** The budget of the app's own start-up code (the chat database's apart). */
-const START_UP_BUDGET_KIB = 190;
+const START_UP_BUDGET_KIB = 160;
+/** How many times the floor's start-up time the app's may take (the aim: 2). */
+const START_UP_RATIO_LIMIT = 2.5;
 const OPENINGS = 50;
 
-/** Bike markers as the native map view draws them (see native/map/map_view.ts). */
-const BIKE_MARKERS = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
+/**
+ * The first bike icon painted: the native map view's marker canvas notes how many markers its
+ * last draw painted (see native/map/canvas_markers.ts), after the icons were rasterised; the
+ * watcher then waits for a frame. A bike drawn as a DOM marker counts only once its picture is
+ * decoded (data-decoded, which nothing sets today), so that neither way flatters the app.
+ */
+const BIKE_MARKERS = 'canvas.kv-canvas-markers[data-drawn]:not([data-drawn="0"])';
 const HOME_PAGE = '[data-testid="home-page"]';
 const MAP = '.leaflet-container';
 /** A home page whose map shows no bike for this long after it appeared is taken as drawing none yet. */
@@ -97,7 +106,8 @@ async function appStartUp(h: Harness): Promise<StartUp> {
 async function floorStartUp(h: Harness, floor: Floor): Promise<{ ms: number; kib: number }> {
   const { context, page } = await h.open();
   const bodies = keepBodies(context);
-  await watchFor(page, { button: '[data-testid="floor-button"]' });
+  // The floor's end point is the app's: its icon decoded, then a frame.
+  await watchFor(page, { button: '[data-testid="floor-icon"][data-decoded="true"]' });
   await slowDown(page);
   await page.goto(floor.url);
   const end = await seen(page, 'button');
@@ -154,6 +164,33 @@ async function floorNextPage(h: Harness, floor: Floor): Promise<number> {
 interface Heap {
   first: number;
   last: number;
+  /** DOM nodes and JavaScript event listeners after each opening (after a full collection). */
+  counts: { nodes: number; listeners: number }[];
+  /** Nodes out of the document that something still holds, after the last opening. */
+  detached: number;
+}
+
+/** The page's DOM node and event listener counts after two full collections. */
+async function domCounts(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const c = await cdp.send('Memory.getDOMCounters');
+  return { nodes: c.nodes, listeners: c.jsEventListeners };
+}
+
+async function detachedNodes(cdp: CDPSession): Promise<number> {
+  await cdp.send('DOM.enable');
+  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+  return detachedNodes.length;
+}
+
+/** "flat" when no count after `from` (1-based) is above the one at `from`, else how far it grew. */
+function flatness(values: number[], from = 2): string {
+  const base = values[from - 1];
+  if (base === undefined) return 'n/a';
+  const top = Math.max(...values.slice(from - 1));
+  return top <= base ? `flat from cycle ${from}` : `GROWS by ${top - base} after cycle ${from}`;
 }
 
 async function appHeap(h: Harness): Promise<Heap> {
@@ -162,15 +199,18 @@ async function appHeap(h: Harness): Promise<Heap> {
   await page.goto(h.appUrl + '#scan-demo');
   await page.locator('[data-testid="scan-demo"][data-ready="true"]').waitFor({ timeout: 60_000 });
   let first = 0;
+  const counts: Heap['counts'] = [];
   for (let i = 1; i <= OPENINGS; i++) {
     await openBikeInfo(page, '100001');
     await page.locator('[data-testid="bicycle-info-page"] [data-testid="iv_nav_back"]').click();
     await page.getByTestId('bicycle-info-page').waitFor({ state: 'detached' });
     if (i === 1) first = await heapAfterGc(cdp);
+    counts.push(await domCounts(cdp));
   }
   const last = await heapAfterGc(cdp);
+  const detached = await detachedNodes(cdp);
   await context.close();
-  return { first, last };
+  return { first, last, counts, detached };
 }
 
 async function floorHeap(h: Harness, floor: Floor): Promise<Heap> {
@@ -179,16 +219,19 @@ async function floorHeap(h: Harness, floor: Floor): Promise<Heap> {
   await page.goto(floor.url);
   await page.getByTestId('floor-button').waitFor();
   let first = 0;
+  const counts: Heap['counts'] = [];
   for (let i = 1; i <= OPENINGS; i++) {
     await page.evaluate(() => (window as unknown as { __floor: { open(): void } }).__floor.open());
     await page.getByTestId('floor-next').waitFor();
     await page.evaluate(() => (window as unknown as { __floor: { close(): void } }).__floor.close());
     await page.getByTestId('floor-next').waitFor({ state: 'detached' });
     if (i === 1) first = await heapAfterGc(cdp);
+    counts.push(await domCounts(cdp));
   }
   const last = await heapAfterGc(cdp);
+  const detached = await detachedNodes(cdp);
   await context.close();
-  return { first, last };
+  return { first, last, counts, detached };
 }
 
 async function main(): Promise<void> {
@@ -208,22 +251,33 @@ async function main(): Promise<void> {
     const heap = await appHeap(h);
     const baseHeap = await floorHeap(h, floor);
 
-    const what = { bikes: 'the home map shows bikes', map: 'the home page shows (its map draws no bikes yet)', home: 'the home page shows (no map on it yet)' }[app.shown];
+    const what = { bikes: 'the first bike icon is painted', map: 'the home page shows (its map draws no bikes yet)', home: 'the home page shows (no map on it yet)' }[app.shown];
     console.log(`\nmain road — headless Chromium ${h.browser.version()}, 360 x 640, CPU slowed ${CPU_SLOWDOWN}x, one run each`);
     console.log(`  start-up code loaded before ${what} (gzip):`);
     for (const f of app.files) console.log(`    ${f}`);
     if (h.offsite.length) console.log(`  requests refused off loopback: ${h.offsite.length}`);
+    const at = (c: Heap['counts'], i: number) => c[i - 1] ?? { nodes: NaN, listeners: NaN };
+    const cycles = [1, 2, 10, 25, OPENINGS];
+    console.log(`  DOM nodes / event listeners after bike information cycle ${cycles.join(', ')}:`);
+    console.log(`    app   ${cycles.map((i) => `${at(heap.counts, i).nodes}/${at(heap.counts, i).listeners}`).join('  ')}`);
+    console.log(`    floor ${cycles.map((i) => `${at(baseHeap.counts, i).nodes}/${at(baseHeap.counts, i).listeners}`).join('  ')}`);
     const MiB = (b: number) => b / 1024 / 1024;
     const rows: Row[] = [
       {
-        figure: `JS + CSS before ${app.shown === 'bikes' ? 'the home map shows bikes' : 'the home page shows*'} (gzip)`,
+        figure: `JS + CSS before ${app.shown === 'bikes' ? 'the first bike icon painted' : 'the home page shows*'} (gzip)`,
         value: app.appKiB,
         unit: 'KiB',
         floor: base.kib,
         note: app.appKiB <= START_UP_BUDGET_KIB ? `within ${START_UP_BUDGET_KIB} KiB` : `OVER ${START_UP_BUDGET_KIB} KiB`,
       },
       { figure: 'chat database worker + WebAssembly (gzip, apart)', value: app.chatDbKiB, unit: 'KiB' },
-      { figure: `navigation → ${app.shown === 'bikes' ? 'home map shows bikes' : 'home page shows*'}`, value: app.ms, unit: 'ms', floor: base.ms },
+      {
+        figure: `navigation → ${app.shown === 'bikes' ? 'first bike icon painted' : 'home page shows*'}`,
+        value: app.ms,
+        unit: 'ms',
+        floor: base.ms,
+        note: app.ms <= START_UP_RATIO_LIMIT * base.ms ? `within ${START_UP_RATIO_LIMIT}x` : `OVER ${START_UP_RATIO_LIMIT}x`,
+      },
       { figure: 'unlock accepted → riding page shows', value: riding, unit: 'ms', floor: baseNext },
       { figure: 'heap after bike information opened+closed 1x', value: MiB(heap.first), unit: 'MiB', floor: MiB(baseHeap.first) },
       { figure: `heap after bike information opened+closed ${OPENINGS}x`, value: MiB(heap.last), unit: 'MiB', floor: MiB(baseHeap.last) },
@@ -234,6 +288,21 @@ async function main(): Promise<void> {
         floor: MiB(baseHeap.last - baseHeap.first),
         ratio: false,
       },
+      {
+        figure: `DOM nodes after ${OPENINGS} bike information cycles`,
+        value: at(heap.counts, OPENINGS).nodes,
+        unit: 'nodes',
+        floor: at(baseHeap.counts, OPENINGS).nodes,
+        note: flatness(heap.counts.map((c) => c.nodes)),
+      },
+      {
+        figure: `event listeners after ${OPENINGS} bike information cycles`,
+        value: at(heap.counts, OPENINGS).listeners,
+        unit: 'listeners',
+        floor: at(baseHeap.counts, OPENINGS).listeners,
+        note: flatness(heap.counts.map((c) => c.listeners)),
+      },
+      { figure: `detached DOM nodes after ${OPENINGS} cycles`, value: heap.detached, unit: 'nodes', floor: baseHeap.detached, ratio: false, note: heap.detached === 0 ? 'none' : 'DETACHED NODES HELD' },
     ];
     report(rows);
     if (app.shown !== 'bikes') console.log(`* ${what}: measured to the home page until its map draws bikes`);

@@ -1,7 +1,7 @@
 /**
  * How long the map page takes to bring 2000 bike markers in step after a camera stop, and again
  * after a second stop whose answer changes half of them: the page's difference of the lists,
- * the per-map channel and the Leaflet map of the browser, measured in headless Chromium on the
+ * the per-map channel and the browser map's marker canvas, measured in headless Chromium on the
  * map demo page (360 x 640, the test build).
  *
  * Run with `npm run bench map_markers` (or `npx tsx bench/map_markers.bench.ts`; E2E_SKIP_BUILD=1
@@ -38,6 +38,10 @@ interface Timing {
   inStepMs: number;
   paintedMs: number;
 }
+
+/** One frame at 60 Hz: what a camera stop's markers may take. */
+const FRAME_MS = 16;
+const budget = (ms: number) => (ms <= FRAME_MS ? `within ${FRAME_MS} ms` : `OVER ${FRAME_MS} ms`);
 
 function median(values: number[]): number {
   return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -77,12 +81,12 @@ async function main(): Promise<void> {
       runs.all.push(all);
       runs.half.push(half);
     }
-    const domMarkers = await page.locator('[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]').count();
-    if (domMarkers !== BIKES) throw new Error(`expected ${BIKES} bike markers in the page, found ${domMarkers}`);
+    const onMap = await page.evaluate(() => window.__mapMarkers!().count);
+    if (onMap !== BIKES) throw new Error(`expected ${BIKES} bike markers on the map, found ${onMap}`);
 
     const version = h.browser.version();
     console.log(`\nmap bike markers in step — headless Chromium ${version}, 360 x 640, ${ROUNDS} rounds (ms)`);
-    console.log('  (the page\'s list difference + the per-map channel + the Leaflet map; reading the answer apart)');
+    console.log('  (the page\'s list difference + the per-map channel + the marker canvas; reading the answer apart)');
     console.log(`${''.padEnd(50)}  median      min      max`);
     const row = (name: string, values: number[]) => console.log(`${name.padEnd(50)}${stats(values)}`);
     row(`first stop: ${BIKES} new bikes, read the answer`, runs.all.map((t) => t.readMs));
@@ -92,8 +96,8 @@ async function main(): Promise<void> {
     row(`second stop: ${BIKES / 2} off, ${BIKES / 2} on, markers in step`, runs.half.map((t) => t.inStepMs));
     row(`second stop: ${BIKES / 2} off, ${BIKES / 2} on, next frame`, runs.half.map((t) => t.paintedMs));
     report([
-      { figure: `map: ${BIKES} new bike markers in step (median)`, value: median(runs.all.map((t) => t.inStepMs)), unit: 'ms' },
-      { figure: `map: ${BIKES / 2} off + ${BIKES / 2} on in step (median)`, value: median(runs.half.map((t) => t.inStepMs)), unit: 'ms' },
+      { figure: `map: ${BIKES} new bike markers in step (median)`, value: median(runs.all.map((t) => t.inStepMs)), unit: 'ms', note: budget(median(runs.all.map((t) => t.inStepMs))) },
+      { figure: `map: ${BIKES / 2} off + ${BIKES / 2} on in step (median)`, value: median(runs.half.map((t) => t.inStepMs)), unit: 'ms', note: budget(median(runs.half.map((t) => t.inStepMs))) },
     ]);
   } finally {
     await h.close();

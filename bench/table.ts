@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 export interface Row {
   figure: string;
   value: number;
-  unit: 'KiB' | 'ms' | 'MiB' | 'µs' | 'x';
+  unit: 'KiB' | 'ms' | 'MiB' | 'µs' | 'x' | 'nodes' | 'listeners';
   /** The same figure for the floor page, where one makes sense. */
   floor?: number;
   /** False where a ratio to the floor means nothing (a difference near zero). */
@@ -20,7 +20,7 @@ export interface Row {
 
 function fmt(v: number | undefined, unit: string): string {
   if (v === undefined) return '—';
-  const digits = unit === 'ms' ? 0 : 1;
+  const digits = unit === 'ms' || unit === 'nodes' || unit === 'listeners' ? 0 : 1;
   return `${v.toFixed(digits)} ${unit}`;
 }
 

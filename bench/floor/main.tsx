@@ -1,6 +1,8 @@
 /**
  * The floor that the main-road benchmark compares the app with: the same stack (React 19 and
- * antd-mobile) rendering one button, built and served by the benchmark only.
+ * antd-mobile) rendering one button with one of the map's bike icons, built and served by the
+ * benchmark only. The icon is marked data-decoded once its picture is decoded, the floor's
+ * counterpart of the app's first bike icon painted.
  *
  * `window.__floor` drives the same kinds of step the benchmark times in the app:
  * - `answer()`: fetches a small answer from its own origin and then shows a second "page";
@@ -9,6 +11,7 @@
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Button } from 'antd-mobile';
+import bikeIcon from '../../native/map/icons/icon_marker_bicycle_three.svg?url';
 
 let shown = false;
 const listeners = new Set<() => void>();
@@ -26,6 +29,14 @@ function FloorApp() {
   return (
     <div style={{ padding: 24 }}>
       <Button color="primary" data-testid="floor-button" onClick={() => void floor.answer()}>
+        <img
+          data-testid="floor-icon"
+          src={bikeIcon}
+          alt=""
+          width={32}
+          height={32}
+          ref={(img) => void img?.decode().then(() => img.setAttribute('data-decoded', 'true'), () => {})}
+        />
         扫码用车
       </Button>
       {next && (

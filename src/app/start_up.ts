@@ -5,6 +5,7 @@ import { setTokenProvider } from '../http/request_head_interceptor.ts';
 import { UserInfoUtil } from '../utils/user_info_util.ts';
 import { BluetoothPermissions } from '../utils/bike/bluetooth_permissions.ts';
 import { Permission, PermissionUtil } from '../utils/permission_util.ts';
+import { SecureStorage } from '../utils/secure_storage.ts';
 
 /** What start-up did, in order (read by tests and printed in dev builds). */
 export const startUpLog: string[] = [];
@@ -16,6 +17,9 @@ export const startUpLog: string[] = [];
  */
 export function runStartUp(runApp: () => void): void {
   registerFactories();
+  // The protected store is slow to read (it decrypts): its read starts now, so that the splash
+  // step, which awaits it with the preferences, finds it done or nearly so.
+  void SecureStorage.load();
   BluetoothPermissions.setRequester(async () => Object.fromEntries(await PermissionUtil.requestReported([Permission.bluetooth, Permission.bluetoothScan])));
   startUpLog.push('configInjector');
   initRestClient();

@@ -43,9 +43,9 @@ export class PageRoute extends Route {
 export const StateHost = memo(function StateHost({ state }: { state: BaseState }) {
   useSyncExternalStore(state._host.subscribe, state._host.getVersion);
   useEffect(() => {
-    let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => state._firstFrame());
-    });
+    // The effect runs once the first build is committed; the frame after it is the first one
+    // the page is painted in.
+    const id = requestAnimationFrame(() => state._firstFrame());
     return () => cancelAnimationFrame(id);
   }, [state]);
   return <>{state._buildSafely()}</>;
