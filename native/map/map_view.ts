@@ -106,6 +106,8 @@ export class NativeMapView {
   private _myStyle: Args | undefined;
   private _myEnabled: boolean;
   private _myMarker: L.Marker | undefined;
+  /** No camera update has come yet: the first one (the view just opened) is applied at once. */
+  private _firstCameraUpdate = true;
   private readonly _unwatchFix: () => void;
   private readonly _resize: ResizeObserver | undefined;
   private readonly _canvasMarkers: CanvasMarkers;
@@ -271,19 +273,23 @@ export class NativeMapView {
   private _animate(update: unknown): void {
     if (!Array.isArray(update) || typeof update[0] !== 'string') throw new Error('cameraUpdate must be a list naming its kind');
     const [kind, a, b] = update as [string, unknown, unknown];
+    // A view that has just opened has nothing to animate from: its first move jumps, so that
+    // what it shows there (the rider's surroundings) is drawn without waiting for an animation.
+    const animate = !this._firstCameraUpdate;
+    this._firstCameraUpdate = false;
     switch (kind) {
       case 'newLatLng':
-        this._moveTo(latLng(a, 'newLatLng point'), this.map.getZoom());
+        this._moveTo(latLng(a, 'newLatLng point'), this.map.getZoom(), animate);
         return;
       case 'newLatLngZoom':
-        this._moveTo(latLng(a, 'newLatLngZoom point'), num(b, this.map.getZoom()));
+        this._moveTo(latLng(a, 'newLatLngZoom point'), num(b, this.map.getZoom()), animate);
         return;
       case 'newLatLngBounds': {
         if (!Array.isArray(a) || a.length !== 2) throw new Error('newLatLngBounds needs [southwest, northeast]');
         const bounds = L.latLngBounds(latLng(a[0], 'southwest'), latLng(a[1], 'northeast'));
         const pad = Math.max(0, num(b, 0));
         const zoom = this.map.getBoundsZoom(bounds, false, L.point(pad * 2, pad * 2));
-        this._moveTo(bounds.getCenter(), zoom);
+        this._moveTo(bounds.getCenter(), zoom, animate);
         return;
       }
       default:

@@ -200,6 +200,26 @@ describe('log interceptor', () => {
     expect(log.some((l) => l.includes('"message":"boom"'))).toBe(true);
     expect(log.some((l) => l.startsWith('<-- status failure GET http://svc/app/x (status 500)'))).toBe(true);
   });
+
+  it('forms no line at all in a build whose console prints none', () => {
+    vi.stubEnv('DEV', false);
+    try {
+      const read = vi.fn(() => 'http://svc/app/x');
+      const request = {
+        method: 'GET',
+        get url() {
+          return read();
+        },
+        headers: new Headers(),
+      } as unknown as Request;
+      const quiet = new HttpLogInterceptor();
+      quiet.onRequest(request, '{"token":"t"}');
+      quiet.onResponse(request, new Response(''), '{"token":"t"}');
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
 });
 
 describe('against a real server', () => {

@@ -20,6 +20,7 @@ export interface LogSwitches {
 }
 
 const ALL_ON: LogSwitches = { request: true, requestHeader: true, requestBody: true, responseHeader: true, responseBody: true, error: true };
+const ALL_OFF: LogSwitches = { request: false, requestHeader: false, requestBody: false, responseHeader: false, responseBody: false, error: false };
 
 /**
  * Keys whose values never reach the log: secrets (tokens, SMS and WeChat codes, the lock's
@@ -112,7 +113,9 @@ export class HttpLogInterceptor implements HttpInterceptor {
     switches: Partial<LogSwitches> = {},
     private readonly _sink: LogSink = devConsoleSink,
   ) {
-    this._switches = { ...ALL_ON, ...switches };
+    // A build whose console prints nothing forms no lines: masking every body costs time.
+    const prints = _sink !== devConsoleSink || import.meta.env.DEV;
+    this._switches = prints ? { ...ALL_ON, ...switches } : ALL_OFF;
   }
 
   onRequest(request: Request, bodyText: string | undefined): void {
