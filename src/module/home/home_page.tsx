@@ -1,7 +1,5 @@
-import { FloatingPanel, type FloatingPanelRef } from 'antd-mobile';
 import { ProtocolType } from '../common/protocol_type.ts';
 import { open, openForResult } from '../../base/navigator/page_opener.ts';
-import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { ScreenAdapter } from '../../res/screen_adapter.ts';
@@ -25,6 +23,7 @@ import { currentRider, isRealNameVerified } from './bicycle_info/current_rider.t
 import { BottomSheetView } from './home_bottom_panel/bottom_sheet_view.tsx';
 import { IconMe, IconSafetyStandard } from './home_images.tsx';
 import { HomePageViewModel } from './home_page_view_model.ts';
+import { SlidingPanel } from './home_sliding_panel.tsx';
 import { MapState } from './map/map_state.tsx';
 import { PageEvent } from './map/page_event.ts';
 
@@ -420,54 +419,4 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
       </div>
     );
   }
-}
-
-// The panel's own drag bar is replaced by the drag handle at the top of the panel's content.
-const PANEL_CSS = '.kv-home-panel > .adm-floating-panel-header{display:none}';
-
-interface SlidingPanelProps {
-  minHeight: number;
-  maxHeight: number;
-  parallaxOffset: number;
-  /** The panel came to rest open (true) or closed (false). */
-  onRest: (open: boolean) => void;
-  body: ReactNode;
-  panel: ReactNode;
-}
-
-/**
- * The map body with the sliding panel over it: the panel starts open, snaps between its two
- * heights, and the body follows it by the parallax offset as it slides.
- */
-function SlidingPanel({ minHeight, maxHeight, parallaxOffset, onRest, body, panel }: SlidingPanelProps) {
-  const panelRef = useRef<FloatingPanelRef>(null);
-  const bodyRef = useRef<HTMLDivElement>(null);
-  const onRestRef = useRef(onRest);
-  onRestRef.current = onRest;
-  useEffect(() => {
-    panelRef.current?.setHeight(maxHeight, { immediate: true });
-  }, [maxHeight]);
-  const onHeightChange = (height: number) => {
-    const el = bodyRef.current;
-    if (el) el.style.transform = `translateY(${-(height - minHeight) * parallaxOffset}px)`;
-    if (Math.abs(height - maxHeight) < 0.5) onRestRef.current(true);
-    else if (Math.abs(height - minHeight) < 0.5) onRestRef.current(false);
-  };
-  return (
-    <>
-      <style>{PANEL_CSS}</style>
-      <div ref={bodyRef} data-testid="home_map_body" style={{ position: 'absolute', inset: 0, transform: `translateY(${-(maxHeight - minHeight) * parallaxOffset}px)` }}>
-        {body}
-      </div>
-      <FloatingPanel
-        ref={panelRef}
-        className="kv-home-panel"
-        anchors={[minHeight, maxHeight]}
-        onHeightChange={onHeightChange}
-        style={{ '--border-radius': '8px', '--z-index': '900', boxShadow: '0 0 8px rgba(0, 0, 0, 0.247)', borderTopLeftRadius: 8, borderTopRightRadius: 8, background: '#fff' }}
-      >
-        {panel}
-      </FloatingPanel>
-    </>
-  );
 }

@@ -81,7 +81,8 @@ describe('BottomSheetView', () => {
 
   it('an advert without a picture still opens its link for a signed-in rider; signed out it opens sign-in', async () => {
     show(new Map([[1, [ad({ redirectUrl: 'https://ad.example/p' })]]]));
-    const item = within(screen.getByTestId('ad_carousel_1')).getAllByTestId('ad_item')[0]!;
+    // The carousel's code loads once a slot has advertisements.
+    const item = (await within(screen.getByTestId('ad_carousel_1')).findAllByTestId('ad_item'))[0]!;
     expect(item.querySelector('img')?.getAttribute('src')).toBeNull();
     fireEvent.click(item);
     await settle();

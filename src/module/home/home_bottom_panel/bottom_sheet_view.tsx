@@ -1,14 +1,10 @@
-import { Swiper } from 'antd-mobile';
-import { openAdLink } from '../../common/ad_link.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
-import { useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import type { BuildContext } from '../../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { BannerAdBean } from '../../../bean/advertising.ts';
 import { HomeMenuBean } from '../../../bean/content_beans.ts';
 import { MStyle, cssColor } from '../../../res/m_style.ts';
-import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
-import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { DotView } from '../../../widgets/dot_view.tsx';
 import { PanelImage } from './panel_images.tsx';
 
@@ -136,30 +132,21 @@ function MenuItem({ index, menu, iconSize, fontSize, onTap, style }: { index: nu
   );
 }
 
-/** One auto-playing carousel of a slot's advertisements, 328 × 80. */
+/**
+ * One slot's carousel box, 328 × 80. The carousel itself (and the gesture library under it)
+ * loads when a slot first has advertisements: they come after the map has its bikes.
+ */
 function AdCarousel({ slot, ads, context }: { slot: number; ads: readonly BannerAdBean[]; context: BuildContext | undefined }) {
   const s = ScreenAdapter;
   const width = s.w(328);
   const height = s.w(80);
-  const tap = (ad: BannerAdBean) => {
-    if (!context) return;
-    if (!UserInfoUtil.getInstance().isLogin()) {
-      void open(context, 'login', []);
-      return;
-    }
-    AdvertisingUtil.jumpPage(context, ad.redirectUrl, openAdLink);
-  };
   return (
     <div data-testid={`ad_carousel_${slot}`} style={{ width, height, marginTop: s.h(10), borderRadius: s.w(10), overflow: 'hidden', flex: '0 0 auto' }}>
-      <Swiper autoplay loop={ads.length > 1} style={{ '--width': `${width}px`, '--height': `${height}px`, '--border-radius': `${s.w(10)}px` }}>
-        {ads.map((ad, i) => (
-          <Swiper.Item key={i}>
-            <div data-testid="ad_item" onClick={() => tap(ad)} style={{ width, height, cursor: 'pointer' }}>
-              <img src={ad.imgUrl || undefined} alt="" style={{ width: '100%', display: 'block', borderRadius: s.w(10) }} />
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <Suspense fallback={null}>
+        <LazyAdSwiper ads={ads} context={context} width={width} height={height} />
+      </Suspense>
     </div>
   );
 }
+
+const LazyAdSwiper = lazy(async () => ({ default: (await import('./ad_swiper.tsx')).AdSwiper }));
