@@ -1,4 +1,4 @@
-import './base/antd_setup.ts';
+import './utils/antd_setup.ts';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { installAppRoutes } from './app/routes.ts';

@@ -1,4 +1,3 @@
-import '../base/antd_setup.ts';
 import '../../native/index.ts';
 import './dev/chat_store_debug.ts';
 import './dev/session_debug.ts';
