@@ -1,6 +1,8 @@
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ProtocolType } from '../common/protocol_type.ts';
 import { open, openForResult } from '../../base/navigator/page_opener.ts';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
+import { toDisposable } from '../../common/lifecycle.ts';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import type { OperateAreaBean, ParkArea } from '../../bean/area_beans.ts';
@@ -87,10 +89,18 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
   /** The scan road's checks are running: a second tap waits for them instead of starting again. */
   private _scanning = false;
   private _root: HTMLElement | null = null;
+  /** The first bikes were drawn (or came as none): the held area results may follow. */
+  private _firstBikesDrawn = false;
+
+  /** @internal The page's root element, for giving up the focus. */
+  _setRoot(el: HTMLElement | null): void {
+    this._root = el;
+  }
 
   override onCreate(): void {
     super.onCreate();
     const vm = this.viewModel;
+    vm.holdUntilFirstBikes();
     vm.getSystemContact();
     vm.getVersionInfo();
     this._disposables.add(AppLifecycle.addObserver((state) => this._onAppLifecycle(state)));
@@ -157,6 +167,12 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
       await this.addBicycleMarkers(bikes);
     } catch (e) {
       console.log('bike markers not drawn: ' + String(e));
+    }
+    if (bikes !== undefined && !this._firstBikesDrawn) {
+      this._firstBikesDrawn = true;
+      // The map draws its markers in the coming frame; the held results follow that frame.
+      const frame = requestAnimationFrame(() => vm.firstBikesShown());
+      this._disposables.add(toDisposable(() => cancelAnimationFrame(frame)));
     }
   }
 
@@ -352,71 +368,111 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
 
   // ---- view ----
 
+  private _view: ReactNode | undefined;
+
+  /**
+   * Built once: every answer notifies the page, but only the parts that show a changed value
+   * render again (each follows its own value of the view model), not the map or the panel.
+   */
   build() {
-    const s = ScreenAdapter;
-    const vm = this.viewModel;
-    const body = (
+    return (this._view ??= <HomeView page={this} />);
+  }
+}
+
+/** A value of the home view model; the component renders again only when it changes. */
+function useHomeValue<T>(vm: HomePageViewModel, select: (vm: HomePageViewModel) => T): T {
+  return useSyncExternalStore(vm.subscribe, () => select(vm));
+}
+
+const float = { position: 'absolute', zIndex: 1000 } as const;
+function floatButton() {
+  const s = ScreenAdapter;
+  return { width: s.w(46), height: s.w(46), padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
+}
+
+function HomeView({ page }: { page: _HomePageState }) {
+  const s = ScreenAdapter;
+  const vm = page.viewModel;
+  const button = floatButton();
+  // Made once with the view: the map, the panel and their handlers never change.
+  const [parts] = useState(() => ({
+    body: (
       <>
         <TencentMapView
-          onMapCreated={(c) => this.onMapCreated(c)}
-          onCameraIdle={(p) => this._onCameraIdle(p)}
-          onMarkerTap={(m) => void this._onMarkerClick(m)}
+          onMapCreated={(c) => page.onMapCreated(c)}
+          onCameraIdle={(p) => page._onCameraIdle(p)}
+          onMarkerTap={(m) => void page._onMarkerClick(m)}
           isEnableMyLocation={false}
           gestureRecognizers={new Set(['eager'])}
           style={{ position: 'absolute', inset: 0 }}
         />
-        <div
-          data-testid="home_center_pin"
-          style={{ position: 'absolute', left: 0, right: 0, top: 0, height: `${vm.centerProportion * 180}%`, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 800 }}
-        >
-          <img src={assetImage(CENTER_PIN_ICON)} alt="" style={{ width: s.w(32), height: s.w(30), objectFit: 'contain' }} />
-        </div>
+        <CenterPin vm={vm} />
       </>
-    );
-    const panel = (
-      <BottomSheetView bannerMap={vm.bannerMap} menuDotCount={vm.menuDotCount} onScan={() => void this._scanCode()} onMenu={(i) => this._menuItemClick(i)} context={this.context} />
-    );
-    const float = { position: 'absolute', zIndex: 1000 } as const;
-    const button = { width: s.w(46), height: s.w(46), padding: 0, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' } as const;
-    return (
-      <div data-testid="home-page" ref={(el) => void (this._root = el)} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#eef0ec' }}>
-        <SlidingPanel
-          minHeight={s.h(PANEL_COLLAPSED_HEIGHT)}
-          maxHeight={s.h(PANEL_OPEN_HEIGHT)}
-          parallaxOffset={this.parallaxOffset}
-          onRest={(open) => this._onPanelSlide(open)}
-          body={body}
-          panel={panel}
-        />
-        <button type="button" data-testid="btn_user_center" aria-label="个人中心" onClick={() => this._openUserCenter()} style={{ ...float, ...button, left: s.w(9.5), top: 'env(safe-area-inset-top, 0px)' }}>
-          <span data-testid="icon_persion">
-            <IconMe size={s.w(35)} />
-          </span>
-        </button>
-        {vm.activityIconUrl !== undefined && (
-          <button
-            type="button"
-            data-testid="btn_ride_activity"
-            aria-label="骑行活动"
-            onClick={() => this._openRideActivity()}
-            style={{ ...float, ...button, left: s.w(9.5), top: `calc(env(safe-area-inset-top, 0px) + ${s.h(50)}px)` }}
-          >
-            <img src={vm.activityIconUrl || undefined} alt="" style={{ width: s.w(40), height: s.w(35), objectFit: 'cover' }} />
-          </button>
-        )}
-        <button
-          type="button"
-          data-testid="btn_relocate"
-          aria-label="定位"
-          onClick={() => void this.animateCurrentLocation(vm.location)}
-          style={{ ...float, ...button, right: 0, bottom: s.h(PANEL_OPEN_HEIGHT + 15) }}
-        >
-          <img src={assetImage(RELOCATE_ICON)} alt="" style={{ width: s.w(46), height: s.w(46) }} />
-        </button>
-        <div data-testid="iv_safety_standard" style={{ ...float, left: s.w(9.5), bottom: s.h(PANEL_OPEN_HEIGHT + 15), pointerEvents: 'none' }}>
-          <IconSafetyStandard width={s.w(130)} height={s.w(29)} />
-        </div>
+    ),
+    panel: <HomePanel page={page} />,
+    onRest: (open: boolean) => page._onPanelSlide(open),
+  }));
+  return (
+    <div data-testid="home-page" ref={(el) => page._setRoot(el)} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#eef0ec' }}>
+      <SlidingPanel minHeight={s.h(PANEL_COLLAPSED_HEIGHT)} maxHeight={s.h(PANEL_OPEN_HEIGHT)} parallaxOffset={page.parallaxOffset} onRest={parts.onRest} body={parts.body} panel={parts.panel} />
+      <button type="button" data-testid="btn_user_center" aria-label="个人中心" onClick={() => page._openUserCenter()} style={{ ...float, ...button, left: s.w(9.5), top: 'env(safe-area-inset-top, 0px)' }}>
+        <span data-testid="icon_persion">
+          <IconMe size={s.w(35)} />
+        </span>
+      </button>
+      <RideActivityButton page={page} />
+      <button
+        type="button"
+        data-testid="btn_relocate"
+        aria-label="定位"
+        onClick={() => void page.animateCurrentLocation(vm.location)}
+        style={{ ...float, ...button, right: 0, bottom: s.h(PANEL_OPEN_HEIGHT + 15) }}
+      >
+        <img src={assetImage(RELOCATE_ICON)} alt="" style={{ width: s.w(46), height: s.w(46) }} />
+      </button>
+      <div data-testid="iv_safety_standard" style={{ ...float, left: s.w(9.5), bottom: s.h(PANEL_OPEN_HEIGHT + 15), pointerEvents: 'none' }}>
+        <IconSafetyStandard width={s.w(130)} height={s.w(29)} />
       </div>
-    );
-  }
+    </div>
+  );
+}
+
+/** The pin over the camera centre, which follows `centerProportion`. */
+function CenterPin({ vm }: { vm: HomePageViewModel }) {
+  const s = ScreenAdapter;
+  const p = useHomeValue(vm, (v) => v.centerProportion);
+  return (
+    <div
+      data-testid="home_center_pin"
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, height: `${p * 180}%`, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 800 }}
+    >
+      <img src={assetImage(CENTER_PIN_ICON)} alt="" style={{ width: s.w(32), height: s.w(30), objectFit: 'contain' }} />
+    </div>
+  );
+}
+
+/** The panel's content, which follows the advertisements and the menu dot. */
+function HomePanel({ page }: { page: _HomePageState }) {
+  const vm = page.viewModel;
+  const bannerMap = useHomeValue(vm, (v) => v.bannerMap);
+  const menuDotCount = useHomeValue(vm, (v) => v.menuDotCount);
+  return <BottomSheetView bannerMap={bannerMap} menuDotCount={menuDotCount} onScan={() => void page._scanCode()} onMenu={(i) => page._menuItemClick(i)} context={page.context} />;
+}
+
+/** The ride-activity button, shown while the area has an activity icon. */
+function RideActivityButton({ page }: { page: _HomePageState }) {
+  const s = ScreenAdapter;
+  const iconUrl = useHomeValue(page.viewModel, (v) => v.activityIconUrl);
+  if (iconUrl === undefined) return null;
+  return (
+    <button
+      type="button"
+      data-testid="btn_ride_activity"
+      aria-label="骑行活动"
+      onClick={() => page._openRideActivity()}
+      style={{ ...float, ...floatButton(), left: s.w(9.5), top: `calc(env(safe-area-inset-top, 0px) + ${s.h(50)}px)` }}
+    >
+      <img src={iconUrl || undefined} alt="" style={{ width: s.w(40), height: s.w(35), objectFit: 'cover' }} />
+    </button>
+  );
 }

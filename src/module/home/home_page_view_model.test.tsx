@@ -29,7 +29,7 @@ import { OrderDialog } from './dialog/order_dialog.tsx';
 import './dialog/update_dialog.tsx';
 import '../../utils/download_manager.ts';
 import { FakeUserModel, type FakeAnswer } from '../../testing/queued_user_model.ts';
-import { HomePageViewModel, SYSTEM_CONTACT_DELAY_MS } from './home_page_view_model.ts';
+import { FIRST_BIKES_WAIT_MS, HomePageViewModel, SYSTEM_CONTACT_DELAY_MS } from './home_page_view_model.ts';
 
 let model: FakeUserModel;
 registry.registerFactory(UserModel, () => model as unknown as UserModel);
@@ -201,6 +201,43 @@ describe('HomePageViewModel.getOperateConfig', () => {
     vm.getAreaRideActivityList();
     await settle();
     expect(vm.activityId).toBe(12);
+  });
+
+  it('held for the first bikes: the requests start side by side, their results and the notice wait for the bikes or the bound wait', async () => {
+    const configure = () => {
+      LocationManager.getInstance().location = FIX;
+      model.answer('queryOperateConfig', { code: 200, data: { operateDetail: { areaId: 330100 }, advertisings: [{ imgUrl: 'n' }] } });
+      model.answer('getCurrentOrder', { code: 200, data: { orderId: '-1' } });
+      model.answer('queryAdvertising', { code: 200, data: [{ imgUrl: 'b1', showType: [1] }] });
+      model.answer('getAreaRideActivityList', { code: 200, data: [{ iconImgUrl: 'https://img.example/i.png', id: 12 }] });
+    };
+    OperateCfgManager.getInstance().configBean = undefined;
+    vm.holdUntilFirstBikes();
+    configure();
+    vm.getOperateConfig();
+    await settle();
+    expect(model.calls.map((c) => c.what)).toEqual(['queryOperateConfig', 'getCurrentOrder', 'queryAdvertising', 'getAreaRideActivityList']);
+    // The order check has answered (no order) without waiting for the notice.
+    model.answer('getCurrentOrder', { code: 200, data: { orderId: '-1' } });
+    await expect(act(() => vm.getCurrentOrder())).resolves.toBe(false);
+    expect([vm.bannerMap, vm.activityIconUrl, vm.isBannerDialogShown]).toEqual([undefined, undefined, false]);
+    vm.firstBikesShown();
+    await settle();
+    expect([vm.bannerMap?.get(1)?.map((a) => a.imgUrl), vm.activityIconUrl, vm.activityId, vm.isBannerDialogShown]).toEqual([['b1'], 'https://img.example/i.png', 12, true]);
+    act(() => fireEvent.click(screen.getByTestId('btn_banner_close')));
+
+    // Bikes that never come hold the results back for the bound wait only.
+    const other = new PageRoute(new Home());
+    act(() => void nav.push(other));
+    const second = (other.state as HomeState).viewModel;
+    second.location = FIX;
+    second.holdUntilFirstBikes();
+    configure();
+    second.getOperateConfig();
+    await settle(FIRST_BIKES_WAIT_MS - 1);
+    expect(second.activityIconUrl).toBeUndefined();
+    await settle(1);
+    expect([second.bannerMap?.size, second.activityIconUrl]).toEqual([1, 'https://img.example/i.png']);
   });
 
   it('a configuration without an area asks for no adverts but still for the activity, whose refusal is shown', async () => {

@@ -35,6 +35,8 @@ export const NO_LOCATION_MESSAGE = '无法获取位置信息，请稍后点击�
 export const SYSTEM_CONTACT_DELAY_MS = 1500;
 /** The fee-standard document. */
 const FEE_STANDARD_DOC_ID = 5;
+/** Held area results are applied at the latest this long after the configuration answer. */
+export const FIRST_BIKES_WAIT_MS = 3000;
 
 /**
  * The home page's view model: the operating configuration at the rider's position, the open
@@ -63,6 +65,39 @@ export class HomePageViewModel extends BaseMapViewModel {
 
   /** The order check under way: a second check while it runs joins it instead of asking again. */
   private _orderCheck: Promise<boolean> | undefined;
+  /** Set while the advertisement, activity and notice results wait for the map's first bikes. */
+  private _firstBikes: { shown: Promise<void>; open: () => void } | undefined;
+  private _firstBikesOpen = true;
+
+  /**
+   * The page draws bikes: the advertisements, the activity icon and the notice are applied only
+   * once the first bikes are on screen (their requests still start with the configuration
+   * answer), so that the bikes are not kept waiting behind their re-renders and code.
+   */
+  holdUntilFirstBikes(): void {
+    if (this._firstBikes) return;
+    let open!: () => void;
+    const shown = new Promise<void>((r) => (open = r));
+    this._firstBikes = { shown, open };
+    this._firstBikesOpen = false;
+  }
+
+  /** The map's first bikes are on screen (or are not coming): held results are applied now. */
+  firstBikesShown(): void {
+    if (this._firstBikesOpen) return;
+    this._firstBikesOpen = true;
+    this._firstBikes?.open();
+  }
+
+  private _afterFirstBikes(apply: () => void): void {
+    if (this._firstBikesOpen || !this._firstBikes) {
+      apply();
+      return;
+    }
+    void this._firstBikes.shown.then(() => {
+      if (!this.isDisposed) apply();
+    });
+  }
 
   /** Asks for the operating configuration at the last fix, then for the order, adverts and activity. */
   getOperateConfig(): void {
@@ -83,6 +118,8 @@ export class HomePageViewModel extends BaseMapViewModel {
       OperateCfgManager.getInstance().configBean = config;
       this.operateDetail = config.operateDetail;
       this.notifyPage();
+      // Bikes that never come (a failed request) hold nothing back for long.
+      if (!this._firstBikesOpen) disposableTimeout(() => this.firstBikesShown(), FIRST_BIKES_WAIT_MS, this._store);
       void this.getCurrentOrder();
       this.getBannerAd();
       this.getAreaRideActivityList();
@@ -144,7 +181,9 @@ export class HomePageViewModel extends BaseMapViewModel {
 
   private async _noOrder(): Promise<false> {
     this.currentOrder = undefined;
-    await this._showBannerDialog();
+    // Before the first bikes the notice waits for them; the order check does not wait with it.
+    if (this._firstBikesOpen) await this._showBannerDialog();
+    else this._afterFirstBikes(() => void this._showBannerDialog());
     return false;
   }
 
@@ -226,8 +265,11 @@ export class HomePageViewModel extends BaseMapViewModel {
         return;
       }
       if (!Array.isArray(answer.data)) return;
-      this.bannerMap = AdvertisingUtil.gropByType(BannerAdBean.listFromJson(answer.data), [Advertising.homeBottom1, Advertising.homeBottom2]);
-      this.notifyPage();
+      const grouped = AdvertisingUtil.gropByType(BannerAdBean.listFromJson(answer.data), [Advertising.homeBottom1, Advertising.homeBottom2]);
+      this._afterFirstBikes(() => {
+        this.bannerMap = grouped;
+        this.notifyPage();
+      });
     });
   }
 
@@ -242,10 +284,14 @@ export class HomePageViewModel extends BaseMapViewModel {
       }
       const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
       if (!isJsonObject(first)) return;
-      this.activityIconUrl = readText(first['iconImgUrl']);
-      this.activityId = readInt(first['id']);
-      this.notifyPage();
-      console.log('详情：' + (this.activityIconUrl ?? ''));
+      const iconUrl = readText(first['iconImgUrl']);
+      const id = readInt(first['id']);
+      this._afterFirstBikes(() => {
+        this.activityIconUrl = iconUrl;
+        this.activityId = id;
+        this.notifyPage();
+        console.log('详情：' + (this.activityIconUrl ?? ''));
+      });
     });
   }
 
