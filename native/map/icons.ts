@@ -1,8 +1,10 @@
 /**
  * The map's marker pictures, by asset name: "assets/images/icon_marker_park.png" is drawn
- * with icons/icon_marker_park.svg. A name without a picture gets a plain grey pin.
+ * with icons/icon_marker_park.svg. A name without a picture gets a plain grey pin. They are
+ * small and every map shows some at once, so they travel inside the code as data: addresses
+ * rather than as a request each when the first map opens.
  */
-const urls = import.meta.glob('./icons/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const urls = import.meta.glob('./icons/*.svg', { eager: true, query: '?inline', import: 'default' }) as Record<string, string>;
 
 const byName = new Map<string, string>();
 for (const [file, url] of Object.entries(urls)) byName.set(file.replace(/^.*\//, '').replace(/\.svg$/, ''), url);
