@@ -134,6 +134,12 @@ export class CanvasMarkers {
     this._schedule();
   }
 
+  /** Rasterises these pictures ahead of their first markers, so that those are drawn in their first frame. */
+  prepare(pictures: readonly { url: string; width: number; height: number }[]): void {
+    const ratio = devicePixelRatio();
+    for (const p of pictures) this._want(`${p.url}|${p.width}|${p.height}|${ratio}`, p.url, p.width, p.height, ratio);
+  }
+
   get size(): number {
     return this._entries.size;
   }

@@ -31,3 +31,8 @@ export function iconUrl(asset: string): string {
   }
   return byName.get(FALLBACK) ?? '';
 }
+
+/** The names of every picture there is. */
+export function iconNames(): string[] {
+  return [...byName.keys()];
+}

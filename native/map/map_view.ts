@@ -15,7 +15,7 @@ import { AppConfig } from '../../src/common/config.ts';
 import { notImplemented, PlatformRegistry } from '../../src/platform/registry.ts';
 import { locationDevice, SIMULATED_POSITION, type NativeFix } from '../location.ts';
 import { argbAlpha, argbToRgba } from './colors.ts';
-import { hasIcon, iconName, iconUrl } from './icons.ts';
+import { hasIcon, iconName, iconNames, iconUrl } from './icons.ts';
 import { CanvasMarkers, type DrawnMarker } from './canvas_markers.ts';
 import { errorMessage } from '../../src/common/error_text.ts';
 
@@ -66,6 +66,8 @@ interface Overlay {
 
 /** Bike pictures: the markers a map shows by the hundred. */
 const CANVAS_ICON = /^(icon_marker_bicycle|red_bicycle)/;
+/** The size the app draws bike markers at: their pictures are rasterised at it when a map opens. */
+const BIKE_ICON_SIZE = 32;
 
 /** An icon drawn at the marker's point with its anchor there, scaled, rotated and faded as asked. */
 function markerIcon(o: { asset: string; width: number; height: number; anchorU: number; anchorV: number; rotate: number; alpha: number; id?: number }): L.DivIcon {
@@ -142,6 +144,7 @@ export class NativeMapView {
     if (AppConfig.tileUrl) this._addTiles(AppConfig.tileUrl);
 
     this._canvasMarkers = new CanvasMarkers(this.map, (id) => this._report('marker#onTap', { markerId: id }));
+    this._canvasMarkers.prepare(iconNames().filter((n) => CANVAS_ICON.test(n)).map((n) => ({ url: iconUrl(n), width: BIKE_ICON_SIZE, height: BIKE_ICON_SIZE })));
     this.map.on('move', () => this._report('camera#onMove', { position: this._cameraPosition() }));
     this.map.on('moveend', () => this._report('camera#moveFinish', { position: this._cameraPosition() }));
     this._unwatchFix = locationDevice.onFix((fix) => this._showMyLocation(fix));

@@ -170,9 +170,20 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
     }
     if (bikes !== undefined && !this._firstBikesDrawn) {
       this._firstBikesDrawn = true;
-      // The map draws its markers in the coming frame; the held results follow that frame.
-      const frame = requestAnimationFrame(() => vm.firstBikesShown());
-      this._disposables.add(toDisposable(() => cancelAnimationFrame(frame)));
+      // The map paints its markers in the coming frame; the held results (and the code they
+      // load) wait until the frame after it has been drawn too.
+      let frame = requestAnimationFrame(() => {
+        frame = requestAnimationFrame(() => {
+          timer = setTimeout(() => vm.firstBikesShown(), 0);
+        });
+      });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      this._disposables.add(
+        toDisposable(() => {
+          cancelAnimationFrame(frame);
+          clearTimeout(timer);
+        }),
+      );
     }
   }
 
