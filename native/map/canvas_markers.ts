@@ -69,7 +69,7 @@ export function setMarkerCanvasBackend(b: MarkerCanvasBackend | undefined): void
   icons.clear();
 }
 
-/** Rasterised icons, shared by every map: key "url|width|height|ratio". */
+/** Rasterised icons, shared by every map: key "name|width|height|ratio". */
 const icons = new Map<string, { image?: CanvasImageSource; failed?: boolean; waiting: Set<CanvasMarkers> }>();
 
 export interface CanvasMarkerOptions {
@@ -135,19 +135,24 @@ export class CanvasMarkers {
   }
 
   /** Rasterises these pictures ahead of their first markers, so that those are drawn in their first frame. */
-  prepare(pictures: readonly { url: string; width: number; height: number }[]): void {
+  prepare(pictures: readonly { icon: string; url: string; width: number; height: number }[]): void {
     const ratio = devicePixelRatio();
-    for (const p of pictures) this._want(`${p.url}|${p.width}|${p.height}|${ratio}`, p.url, p.width, p.height, ratio);
+    for (const p of pictures) this._want(`${p.icon}|${p.width}|${p.height}|${ratio}`, p.url, p.width, p.height, ratio);
   }
 
   get size(): number {
     return this._entries.size;
   }
 
+  /** Adds or replaces marker `id`; the layer keeps `o` itself (the caller hands it over). */
   set(id: number, o: CanvasMarkerOptions): void {
     const ratio = devicePixelRatio();
-    const key = `${o.url}|${o.width}|${o.height}|${ratio}`;
-    this._entries.set(id, { ...o, id, key });
+    // Keyed by name, not address: the addresses are data: texts of several hundred characters.
+    const key = `${o.icon}|${o.width}|${o.height}|${ratio}`;
+    const entry = o as Entry;
+    entry.id = id;
+    entry.key = key;
+    this._entries.set(id, entry);
     this._want(key, o.url, o.width, o.height, ratio);
     this._schedule();
   }

@@ -13,8 +13,16 @@ const FALLBACK = 'icon_marker_default';
 const warned = new Set<string>();
 
 /** The picture's name: the asset path's file name without folder and extension. */
+const names = new Map<string, string>();
+
 export function iconName(asset: string): string {
-  return asset.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
+  let name = names.get(asset);
+  if (name === undefined) {
+    name = asset.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
+    // The app names a handful of pictures; anything else is not kept.
+    if (names.size < 256) names.set(asset, name);
+  }
+  return name;
 }
 
 export function hasIcon(asset: string): boolean {

@@ -144,7 +144,7 @@ export class NativeMapView {
     if (AppConfig.tileUrl) this._addTiles(AppConfig.tileUrl);
 
     this._canvasMarkers = new CanvasMarkers(this.map, (id) => this._report('marker#onTap', { markerId: id }));
-    this._canvasMarkers.prepare(iconNames().filter((n) => CANVAS_ICON.test(n)).map((n) => ({ url: iconUrl(n), width: BIKE_ICON_SIZE, height: BIKE_ICON_SIZE })));
+    this._canvasMarkers.prepare(iconNames().filter((n) => CANVAS_ICON.test(n)).map((n) => ({ icon: n, url: iconUrl(n), width: BIKE_ICON_SIZE, height: BIKE_ICON_SIZE })));
     this.map.on('move', () => this._report('camera#onMove', { position: this._cameraPosition() }));
     this.map.on('moveend', () => this._report('camera#moveFinish', { position: this._cameraPosition() }));
     this._unwatchFix = locationDevice.onFix((fix) => this._showMyLocation(fix));
