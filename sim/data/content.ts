@@ -88,14 +88,16 @@ export interface CardProduct {
   cardValidDays: number;
   cardValidTimes: number;
   dayUsedTimes: number;
+  /** 1: may be bought again while one is held; 0: once, until the held one is no longer valid. */
+  supportBuyAgain: number;
   staringTime?: number;
   staringPrice?: number;
 }
 
 export const CARD_PRODUCTS: CardProduct[] = [
-  { areaCardId: 7001, cardId: 61, cardName: '月卡', cardType: 1, cardPrice: 30, cardPromotePrice: 19.9, deductionFee: 1, cardValidDays: 30, cardValidTimes: 60, dayUsedTimes: 2 },
-  { areaCardId: 7002, cardId: 62, cardName: '畅骑周卡', cardType: 2, cardPrice: 15, cardPromotePrice: 9.9, deductionFee: 3, cardValidDays: 7, cardValidTimes: 99999, dayUsedTimes: 3 },
-  { areaCardId: 7003, cardId: 63, cardName: '起步价卡', cardType: 3, cardPrice: 10, cardPromotePrice: 6.9, deductionFee: 2, cardValidDays: 30, cardValidTimes: 30, dayUsedTimes: 1, staringTime: 30, staringPrice: 1 },
+  { areaCardId: 7001, cardId: 61, cardName: '月卡', cardType: 1, cardPrice: 30, cardPromotePrice: 19.9, deductionFee: 1, cardValidDays: 30, cardValidTimes: 60, dayUsedTimes: 2, supportBuyAgain: 1 },
+  { areaCardId: 7002, cardId: 62, cardName: '畅骑周卡', cardType: 2, cardPrice: 15, cardPromotePrice: 9.9, deductionFee: 3, cardValidDays: 7, cardValidTimes: 99999, dayUsedTimes: 3, supportBuyAgain: 0 },
+  { areaCardId: 7003, cardId: 63, cardName: '起步价卡', cardType: 3, cardPrice: 10, cardPromotePrice: 6.9, deductionFee: 2, cardValidDays: 30, cardValidTimes: 30, dayUsedTimes: 1, supportBuyAgain: 1, staringTime: 30, staringPrice: 1 },
 ];
 
 export const CHARGE_RULES = [

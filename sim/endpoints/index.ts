@@ -6,6 +6,7 @@ import { registerControl } from './control.ts';
 import { registerOrder } from './order.ts';
 import { registerPay } from './pay.ts';
 import { registerPoints } from './points.ts';
+import { registerRideCard } from './ride_card.ts';
 import { registerService } from './service.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
@@ -23,6 +24,7 @@ export function registerEndpoints(sim: Sim): void {
   registerWallet(sim);
   registerChat(sim);
   registerPoints(sim);
+  registerRideCard(sim);
   registerService(sim);
   registerControl(sim);
   registerTestList(sim);
