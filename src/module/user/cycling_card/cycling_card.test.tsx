@@ -120,7 +120,9 @@ describe('the shop', () => {
     model.getPackageCardList!.mockResolvedValueOnce(ok([]));
     act(() => void nav.pop());
     await openShop();
-    expect(screen.getAllByTestId('cycling-card-page').at(-1)!.textContent).toBe('限时福利，骑行更优惠');
+    // The shop on top (the one that has just left may still be on screen, hidden, on its way out).
+    const shop = screen.getAllByTestId('cycling-card-page').find((e) => e.closest('[aria-hidden="true"]') === null);
+    expect(shop?.textContent).toBe('限时福利，骑行更优惠');
   });
 
   it('asks by the area card id and opens the purchase page with that same id', async () => {
