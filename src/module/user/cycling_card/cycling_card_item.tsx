@@ -30,7 +30,7 @@ export function CyclingCardItem({ data, index, onTap }: CyclingCardItemProps) {
         cursor: 'pointer',
       }}
     >
-      <span data-testid="tv_card_buy_again" style={MStyle.text999(11)}>
+      <span data-testid="tv_card_buy_again" style={{ ...MStyle.text999(11), whiteSpace: 'pre' }}>
         {`共享电动自行车   |${buyAgainText(data)}`}
       </span>
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: s.w(8) }}>
