@@ -207,7 +207,7 @@ export function registerInvoice(sim: Sim): void {
         orders: paid,
         invoiceState: ISSUED,
         invoiceDate: dateText(now(w)),
-        buleNumber: String(24_330_000_000 + seq).padStart(20, '0'),
+        buleNumber: `2433${String(seq).padStart(16, '0')}`,
         buleCode: '033002400111',
       };
       b.invoices.unshift(invoice);
