@@ -138,7 +138,9 @@ describe('my invoices', () => {
     expect(model.queryMyInvoice).toHaveBeenCalledTimes(3);
 
     model.cancelInvoice!.mockResolvedValueOnce(ok(null));
-    model.queryMyInvoice!.mockResolvedValueOnce(invoicePage([invoice({ invoiceState: 3, invoiceStateDes: '冲红中' })], 1, 1));
+    const state = (nav.topPage as PageRoute).state as import('./my_invoice_page.tsx')._MyInvoiceState;
+    expect(state.refreshController.noMoreData).toBe(true);
+    model.queryMyInvoice!.mockResolvedValueOnce(invoicePage([invoice({ invoiceState: 3, invoiceStateDes: '冲红中' })], 1, 2));
     fireEvent.click(card(0).getByTestId('btn_invoice_state'));
     await settle(1);
     fireEvent.click(screen.getByTestId('dialog-confirm'));
@@ -147,6 +149,8 @@ describe('my invoices', () => {
     expect(model.queryMyInvoice!.mock.calls.map((c) => (c[0] as { pageNum: number }).pageNum)).toEqual([1, 2, 3, 1]);
     expect(screen.getAllByTestId('my_invoice_item')).toHaveLength(1);
     expect(card().getByTestId('btn_invoice_state').textContent).toBe('冲红中');
+    // The reload is a pull-down's: the footer may load the next page again.
+    expect([state.refreshController.noMoreData, state.refreshController.isRefreshing]).toEqual([false, false]);
   });
 
   it('a card opens its details, "全部订单" its orders by id; without an id neither opens', async () => {
