@@ -1,5 +1,6 @@
 import type { SimpleBicycleInfo } from '../bean/bike_beans.ts';
 import type { UserInfo } from '../bean/user_beans.ts';
+import type { OrderNumber } from '../bean/invoice_beans.ts';
 import type { BikeManager } from '../utils/bike/bike_manager.ts';
 import type { ProtocolType } from '../module/common/protocol_type.ts';
 import { installRoutes, type Openable } from '../base/navigator/page_opener.ts';
@@ -65,6 +66,11 @@ export const routes = {
   cyclingDetail: async (orderId: string | undefined, entryType: number) =>
     new (await import('../module/cycling/cycling_detail/cycling_detail_page.tsx')).CyclingDetailPage(orderId, entryType),
   lotteryActivity: async (id: number) => new (await import('../module/cycling/lottery/lottery_activity_page.tsx')).LotteryActivityPage(id),
+
+  // Invoices: the orders of an invoice (handed over, or by the invoice's id) and its details
+  invoiceOrder: async (list: readonly OrderNumber[] | undefined, payInvoiceId: string | undefined) =>
+    new (await import('../module/user/invoice/invoice_order_page.tsx')).InvoiceOrderPage(list, payInvoiceId),
+  invoiceDetaild: async (id: string) => new (await import('../module/user/invoice/invoice_detaild_page.tsx')).InvoiceDetaildPage(id),
 } satisfies Record<string, (...args: never[]) => Promise<Openable>>;
 
 type Routes = typeof routes;
