@@ -1,6 +1,7 @@
 import type { SimpleBicycleInfo } from '../bean/bike_beans.ts';
 import type { UserInfo } from '../bean/user_beans.ts';
 import type { JsonInt } from '../bean/json_fields.ts';
+import type { OrderNumber } from '../bean/invoice_beans.ts';
 import type { BikeManager } from '../utils/bike/bike_manager.ts';
 import type { ProtocolType } from '../module/common/protocol_type.ts';
 import { installRoutes, type Openable } from '../base/navigator/page_opener.ts';
@@ -71,6 +72,11 @@ export const routes = {
   payCard: async (areaCardId: JsonInt) => new (await import('../module/user/cycling_card/pay_card_page.tsx')).PayCardPage(areaCardId),
   cyclingCardDetail: async (userCardId: JsonInt, areaCardId: JsonInt) =>
     new (await import('../module/user/my_card/cycling_card_detaild_page.tsx')).CyclingCardDetaildPage(userCardId, areaCardId),
+
+  // Invoices: the orders of an invoice (handed over, or by the invoice's id) and its details
+  invoiceOrder: async (list: readonly OrderNumber[] | undefined, payInvoiceId: string | undefined) =>
+    new (await import('../module/user/invoice/invoice_order_page.tsx')).InvoiceOrderPage(list, payInvoiceId),
+  invoiceDetaild: async (id: string) => new (await import('../module/user/invoice/invoice_detaild_page.tsx')).InvoiceDetaildPage(id),
 } satisfies Record<string, (...args: never[]) => Promise<Openable>>;
 
 type Routes = typeof routes;
