@@ -11,6 +11,7 @@ import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
+import { registerLottery } from './lottery.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
 export function registerEndpoints(sim: Sim): void {
@@ -24,6 +25,7 @@ export function registerEndpoints(sim: Sim): void {
   registerChat(sim);
   registerPoints(sim);
   registerService(sim);
+  registerLottery(sim);
   registerControl(sim);
   registerTestList(sim);
 }
