@@ -78,7 +78,7 @@ export class LotteryActivityModel extends BaseViewModel<UserModel> {
         () => {
           console.log('数据' + (answer.data === undefined ? 'null' : encodeJson(answer.data)));
           const code = answer.code;
-          if (code === 200 && answer.data !== undefined) this._showResult(200, answer.data);
+          if (code === 200 && answer.data !== undefined && answer.data !== null) this._showResult(200, answer.data);
           else if (code === -100 || code === -200) this._showResult(code, undefined);
           else ToastUtil.show(answer.message);
         },
