@@ -66,7 +66,7 @@ function prizeRecord(p: WonPrize): Record<string, unknown> {
     quantity: p.quantity,
     issueStatus: 1,
     createdTime: dateText(p.time),
-    remark: '已发放至账户',
+    remark: '已发放',
   };
 }
 

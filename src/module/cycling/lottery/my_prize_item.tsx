@@ -13,11 +13,11 @@ export function MyPrizeItem({ data }: { data: PrizeListItem }) {
       <span data-testid="tv_prize_name" style={MStyle.text333(20)}>
         {data.prizeName ?? ''}
       </span>
-      <div style={{ marginTop: s.h(8), display: 'flex', alignItems: 'baseline', gap: s.w(40), flexWrap: 'wrap' }}>
-        <span data-testid="tv_prize_time" style={MStyle.text999(14)}>
+      <div style={{ marginTop: s.h(8), display: 'flex', alignItems: 'baseline', gap: s.w(40) }}>
+        <span data-testid="tv_prize_time" style={{ ...MStyle.text999(14), flex: '0 0 auto', whiteSpace: 'nowrap' }}>
           {data.createdTime ?? ''}
         </span>
-        <span data-testid="tv_prize_remark" style={MStyle.text333(20)}>
+        <span data-testid="tv_prize_remark" style={{ ...MStyle.text333(20), flex: '1 1 auto', minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {data.remark ?? ''}
         </span>
       </div>
