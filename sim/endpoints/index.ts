@@ -12,6 +12,7 @@ import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
+import { registerLottery } from './lottery.ts';
 import { registerInvoice } from './invoice.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
@@ -27,6 +28,7 @@ export function registerEndpoints(sim: Sim): void {
   registerPoints(sim);
   registerRideCard(sim);
   registerService(sim);
+  registerLottery(sim);
   registerControl(sim);
   registerTestList(sim);
   registerInvoice(sim);
