@@ -26,6 +26,24 @@ export interface UserRideCard {
   remainingTimes: number;
   /** 1 valid, 0 no longer valid, 2 used. */
   sts: number;
+  /** The rides the card paid for, oldest first. */
+  uses?: RideCardUse[];
+}
+
+export interface RideCardUse {
+  useTime: string;
+  deductionFee: number;
+}
+
+/** A ride card handed to WeChat for payment: settled by /__control/wechat-paid into a new card. */
+export interface CardPurchase {
+  userId: number;
+  areaCardId: number;
+  amount: number;
+  outTradeNo: string;
+  prepayId: string;
+  state: 'pending' | 'paid' | 'superseded';
+  time: number;
 }
 
 export interface WalletEntry {
@@ -207,6 +225,7 @@ export interface World {
   orders: Map<string, Order>;
   reservations: Map<number, Reservation>;
   recharges: Recharge[];
+  cardPurchases: CardPurchase[];
   complaints: Complaint[];
   bellRings: string[];
   bluetoothLogs: unknown[];
@@ -271,6 +290,7 @@ export function createWorld(): World {
     orders: new Map(),
     reservations: new Map(),
     recharges: [],
+    cardPurchases: [],
     complaints: [],
     bellRings: [],
     bluetoothLogs: [],
@@ -309,7 +329,10 @@ export function createWorld(): World {
   for (const t of COUPONS) ready.coupons.push({ userCouponId: world.seq.coupon++, template: t, usedState: 1, expireTime: dateText(now + 30 * DAY_MS) });
   seedReadyWallet(ready, now);
   const card = CARD_PRODUCTS[0]!;
-  ready.rideCards.push({ userCardId: world.seq.card++, areaCardId: card.areaCardId, createdTime: dateText(now - DAY_MS), expireTime: dateText(now + 29 * DAY_MS), remainingTimes: card.cardValidTimes, sts: 1 });
+  ready.rideCards.push({ userCardId: world.seq.card++, areaCardId: card.areaCardId, createdTime: dateText(now - DAY_MS), expireTime: dateText(now + 29 * DAY_MS), remainingTimes: card.cardValidTimes - 2, sts: 1, uses: [
+    { useTime: dateText(now - 20 * 3_600_000), deductionFee: 1 },
+    { useTime: dateText(now - 3 * 3_600_000), deductionFee: 1.5 },
+  ] });
   return world;
 }
 

@@ -1,5 +1,7 @@
 import type { SimpleBicycleInfo } from '../bean/bike_beans.ts';
 import type { UserInfo } from '../bean/user_beans.ts';
+import type { JsonInt } from '../bean/json_fields.ts';
+import type { OrderNumber } from '../bean/invoice_beans.ts';
 import type { BikeManager } from '../utils/bike/bike_manager.ts';
 import type { ProtocolType } from '../module/common/protocol_type.ts';
 import { installRoutes, type Openable } from '../base/navigator/page_opener.ts';
@@ -69,6 +71,20 @@ export const routes = {
   cyclingDetail: async (orderId: string | undefined, entryType: number) =>
     new (await import('../module/cycling/cycling_detail/cycling_detail_page.tsx')).CyclingDetailPage(orderId, entryType),
   lotteryActivity: async (id: number) => new (await import('../module/cycling/lottery/lottery_activity_page.tsx')).LotteryActivityPage(id),
+
+  // Ride cards: the purchase of one card and the detail of an owned one
+  payCard: async (areaCardId: JsonInt) => new (await import('../module/user/cycling_card/pay_card_page.tsx')).PayCardPage(areaCardId),
+  cyclingCardDetail: async (userCardId: JsonInt, areaCardId: JsonInt) =>
+    new (await import('../module/user/my_card/cycling_card_detaild_page.tsx')).CyclingCardDetaildPage(userCardId, areaCardId),
+
+  // Ride activities: the rules and the rider's prizes of the prize wheel
+  activityRegular: async () => new (await import('../module/cycling/lottery/activity_regular_page.tsx')).ActivityRegularPage(),
+  myPrize: async () => new (await import('../module/cycling/lottery/my_prize_page.tsx')).MyPrizePage(),
+
+  // Invoices: the orders of an invoice (handed over, or by the invoice's id) and its details
+  invoiceOrder: async (list: readonly OrderNumber[] | undefined, payInvoiceId: string | undefined) =>
+    new (await import('../module/user/invoice/invoice_order_page.tsx')).InvoiceOrderPage(list, payInvoiceId),
+  invoiceDetaild: async (id: string) => new (await import('../module/user/invoice/invoice_detaild_page.tsx')).InvoiceDetaildPage(id),
 } satisfies Record<string, (...args: never[]) => Promise<Openable>>;
 
 type Routes = typeof routes;
