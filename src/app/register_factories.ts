@@ -4,7 +4,7 @@ import { SplashModel, SplashViewModel } from '../module/splash/splash_page.tsx';
 import { RestClientModule } from '../module/user/model/rest_client_module.ts';
 import { RestClient } from '../module/user/model/rest_client.ts';
 import { UserModel } from '../module/user/model/user_model.ts';
-import { BikeManager } from '../utils/bike/bike_manager.ts';
+import { setBikeModelFactory } from '../utils/bike/bike_model_factory.ts';
 
 /**
  * Fills the registry. Pages loaded on demand register their own view models when their
@@ -17,5 +17,5 @@ export function registerFactories(): void {
   registry.registerFactory(SplashViewModel, () => new SplashViewModel());
   registry.registerFactory(UserModel, () => module.userModel());
   BaseViewModel.defaultModelClass = UserModel;
-  BikeManager.setModelFactory(() => registry.get(UserModel));
+  setBikeModelFactory(() => registry.get(UserModel));
 }

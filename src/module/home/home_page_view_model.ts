@@ -15,7 +15,7 @@ import { HttpHeaders } from '../../http/request_head_interceptor.ts';
 import { DownloadNotifier } from '../../notifier/download_notifier.ts';
 import { UserNotifier } from '../../notifier/user_notifier.ts';
 import { AdvertisingUtil } from '../../utils/advertising_util.ts';
-import { BikeManager } from '../../utils/bike/bike_manager.ts';
+import type { BikeManager } from '../../utils/bike/bike_manager.ts';
 import type { Task } from '../../utils/download_manager.ts';
 import { LocationManager } from '../../utils/location_manager.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
@@ -168,6 +168,9 @@ export class HomePageViewModel extends BaseMapViewModel {
         ToastUtil.show('无效的位置信息');
         return false;
       }
+      // The unlock agent's code loads only when there is an order to lead back into.
+      const { BikeManager } = await import('../../utils/bike/bike_manager.ts');
+      if (this.isDisposed) return false;
       this.bikeManager = new BikeManager({ bicycleSN: order.bicycleId, orderId: order.orderId, controlId: order.controlSn });
       // The check ends once the dialog shows, so that a check meanwhile joins this one.
       await this.showOrderDialog();

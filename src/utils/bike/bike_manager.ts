@@ -1,6 +1,7 @@
 import { Result } from '../../bean/result.ts';
 import { TbitManager } from '../../tbit/tbit_manager.ts';
 import { pair, type BikeServiceModel, type ResultPair } from './bike_ports.ts';
+import { makeBikeModel, setBikeModelFactory } from './bike_model_factory.ts';
 import { BluetoothProcess } from './bluetooth_process.ts';
 import { ControllerProcess } from './controller_process.ts';
 import { sleep, withFallback } from './process.ts';
@@ -16,8 +17,6 @@ export type PreAddOrderAnswer =
   | { kind: 'result'; result: Result }
   | { kind: 'unlocked'; pair: ResultPair };
 
-let modelFactory: (() => BikeServiceModel) | undefined;
-
 /**
  * One ride's unlock and lock agent: pre-creates the order, unlocks through the service with
  * the Bluetooth fallback, and locks at the end. Every step answers a code and a message.
@@ -25,7 +24,7 @@ let modelFactory: (() => BikeServiceModel) | undefined;
 export class BikeManager {
   /** Where agents take their endpoint client from (the registry's, set at start-up). */
   static setModelFactory(factory: () => BikeServiceModel): void {
-    modelFactory = factory;
+    setBikeModelFactory(factory);
   }
 
   readonly model: BikeServiceModel;
@@ -38,7 +37,7 @@ export class BikeManager {
     TbitManager.getInstance()
       .init()
       .catch(() => {});
-    const model = args.model ?? modelFactory?.();
+    const model = args.model ?? makeBikeModel();
     if (!model) throw new Error('BikeManager has no endpoint client');
     this.model = model;
     this._bicycleId = args.bicycleSN;
