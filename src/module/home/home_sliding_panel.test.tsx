@@ -57,4 +57,23 @@ describe('the home sliding panel', () => {
     expect(panel.style.transform).toBe('translateY(325px)');
     expect(body.style.transform).toBe('translateY(0px)');
   });
+
+  it('open, a drag up scrolls the content on; a drag down scrolls it back first, then closes the panel', () => {
+    const onRest = vi.fn();
+    render(<SlidingPanel minHeight={75} maxHeight={400} parallaxOffset={0.3} onRest={onRest} body={<div />} panel={<div style={{ height: 700 }} />} />);
+    const panel = screen.getByTestId('home_panel');
+    const content = screen.getByTestId('home_panel_content');
+    fireEvent.pointerDown(content, { pointerId: 1, clientY: 500, timeStamp: 0 });
+    fireEvent.pointerMove(content, { pointerId: 1, clientY: 490, timeStamp: 100 });
+    fireEvent.pointerMove(content, { pointerId: 1, clientY: 400, timeStamp: 1000 });
+    expect([panel.style.transform, content.scrollTop]).toEqual(['translateY(0px)', 100]);
+    fireEvent.pointerUp(content, { pointerId: 1, clientY: 400, timeStamp: 1100 });
+    expect(onRest).not.toHaveBeenCalled();
+
+    fireEvent.pointerDown(content, { pointerId: 2, clientY: 400, timeStamp: 2000 });
+    fireEvent.pointerMove(content, { pointerId: 2, clientY: 550, timeStamp: 3000 });
+    expect([panel.style.transform, content.scrollTop]).toEqual(['translateY(50px)', 0]);
+    fireEvent.pointerUp(content, { pointerId: 2, clientY: 550, timeStamp: 3100 });
+    expect(onRest).toHaveBeenLastCalledWith(true);
+  });
 });

@@ -29,11 +29,14 @@ export interface SlidingPanelProps {
 /**
  * The map body with the sliding panel over it: the panel starts open, is dragged by pointer
  * anywhere on it, snaps between its two heights, and the body follows it by the parallax
- * offset. Plain pointer events and a CSS transition: no gesture library on the start path.
+ * offset; content taller than the open panel scrolls within it, the drag and the scroll
+ * sharing one gesture. Plain pointer events and a CSS transition: no gesture library on the
+ * start path.
  */
 export const SlidingPanel = memo(function SlidingPanel({ minHeight, maxHeight, parallaxOffset, onRest, body, panel }: SlidingPanelProps) {
   const panelRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const onRestRef = useRef(onRest);
   onRestRef.current = onRest;
   const heightRef = useRef(maxHeight);
@@ -62,35 +65,57 @@ export const SlidingPanel = memo(function SlidingPanel({ minHeight, maxHeight, p
   useEffect(() => {
     const el = panelRef.current;
     if (!el) return;
-    let press: { id: number; y: number; height: number; dragging: boolean; lastY: number; lastT: number; velocity: number } | undefined;
+    let press: { id: number; y: number; dragging: boolean; moved: boolean; lastY: number; lastT: number; velocity: number } | undefined;
     let swallowClick = false;
     const down = (e: PointerEvent) => {
       if (press || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      press = { id: e.pointerId, y: e.clientY, height: heightRef.current, dragging: false, lastY: e.clientY, lastT: e.timeStamp, velocity: 0 };
+      press = { id: e.pointerId, y: e.clientY, dragging: false, moved: false, lastY: e.clientY, lastT: e.timeStamp, velocity: 0 };
     };
     const move = (e: PointerEvent) => {
       if (!press || e.pointerId !== press.id) return;
-      const dy = e.clientY - press.y;
       if (!press.dragging) {
-        if (Math.abs(dy) < DRAG_SLOP_PX) return;
+        if (Math.abs(e.clientY - press.y) < DRAG_SLOP_PX) return;
         press.dragging = true;
         el.setPointerCapture?.(e.pointerId);
       }
       const dt = e.timeStamp - press.lastT;
       if (dt > 0) press.velocity = (press.lastY - e.clientY) / dt;
+      let delta = e.clientY - press.lastY;
       press.lastY = e.clientY;
       press.lastT = e.timeStamp;
       const { minHeight: lo, maxHeight: hi } = sizes.current;
-      place(Math.min(hi, Math.max(lo, press.height - dy)), false);
+      const content = contentRef.current;
+      let height = heightRef.current;
+      if (delta < 0) {
+        // Finger up: the panel opens first, then its content scrolls on.
+        const grow = Math.min(-delta, hi - height);
+        height += grow;
+        delta += grow;
+        if (delta < 0 && content) content.scrollTop -= delta;
+      } else if (delta > 0) {
+        // Finger down: scrolled content goes back to its top first, then the panel closes.
+        if (content && content.scrollTop > 0) {
+          const back = Math.min(delta, content.scrollTop);
+          content.scrollTop -= back;
+          delta -= back;
+        }
+        height = Math.max(lo, height - delta);
+      }
+      if (height !== heightRef.current) {
+        press.moved = true;
+        place(height, false);
+      }
     };
     const up = (e: PointerEvent) => {
       if (!press || e.pointerId !== press.id) return;
-      const { dragging, velocity } = press;
+      const { dragging, moved, velocity } = press;
       press = undefined;
       if (!dragging) return;
       // The click that ends a drag is not a tap on what lies under the finger.
       swallowClick = true;
       setTimeout(() => (swallowClick = false), 0);
+      // A drag that only scrolled the content leaves the panel where it is.
+      if (!moved) return;
       const { minHeight: lo, maxHeight: hi } = sizes.current;
       const rest = restingHeight(heightRef.current, e.type === 'pointercancel' ? 0 : velocity, lo, hi);
       place(rest, true);
@@ -141,7 +166,10 @@ export const SlidingPanel = memo(function SlidingPanel({ minHeight, maxHeight, p
           willChange: 'transform',
         }}
       >
-        {panel}
+        {/* Content taller than the open panel scrolls inside it (by drag, wheel or keys). */}
+        <div ref={contentRef} data-testid="home_panel_content" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          {panel}
+        </div>
       </div>
     </>
   );
