@@ -12,6 +12,7 @@ import { registerVehicle } from './vehicle.ts';
 import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
 import { registerMessages } from './messages.ts';
+import { registerInvoice } from './invoice.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
 export function registerEndpoints(sim: Sim): void {
@@ -28,4 +29,5 @@ export function registerEndpoints(sim: Sim): void {
   registerControl(sim);
   registerTestList(sim);
   registerMessages(sim);
+  registerInvoice(sim);
 }

@@ -2,6 +2,7 @@ import type { SimpleBicycleInfo } from '../bean/bike_beans.ts';
 import type { UserInfo } from '../bean/user_beans.ts';
 import type { JsonInt } from '../bean/json_fields.ts';
 import type { MessageBean } from '../bean/message_beans.ts';
+import type { OrderNumber } from '../bean/invoice_beans.ts';
 import type { BikeManager } from '../utils/bike/bike_manager.ts';
 import type { ProtocolType } from '../module/common/protocol_type.ts';
 import { installRoutes, type Openable } from '../base/navigator/page_opener.ts';
@@ -72,6 +73,10 @@ export const routes = {
   systemMessage: async (data: MessageBean) => new (await import('../module/user/message/system_message_page.tsx')).SystemMessagePage(data),
   appealDetail: async (id: JsonInt | undefined) => new (await import('../module/user/message/appeal_detail_page.tsx')).AppealDetailPage(id),
   reportDetail: async (id: JsonInt | undefined) => new (await import('../module/user/message/report_detail_page.tsx')).ReportDetailPage(id),
+  // Invoices: the orders of an invoice (handed over, or by the invoice's id) and its details
+  invoiceOrder: async (list: readonly OrderNumber[] | undefined, payInvoiceId: string | undefined) =>
+    new (await import('../module/user/invoice/invoice_order_page.tsx')).InvoiceOrderPage(list, payInvoiceId),
+  invoiceDetaild: async (id: string) => new (await import('../module/user/invoice/invoice_detaild_page.tsx')).InvoiceDetaildPage(id),
 } satisfies Record<string, (...args: never[]) => Promise<Openable>>;
 
 type Routes = typeof routes;
