@@ -2,7 +2,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Result } from '../../../bean/result.ts';
 import { decodeJson } from '../../../http/json_codec.ts';
-import { closePages, fail, ok, openPage, setUpAccountTest, type AccountFixture } from '../../../testing/account_kit.tsx';
+import { closePages, fail, ok, openPage, settle, setUpAccountTest, type AccountFixture } from '../../../testing/account_kit.tsx';
 import { AppealDetailPage } from './appeal_detail_page.tsx';
 import { ReportDetailPage } from './report_detail_page.tsx';
 
@@ -74,6 +74,22 @@ describe('the appeal detail', () => {
     expect([text('tv_appeal_order_id'), text('tv_appeal_refund'), text('tv_appeal_now_fee'), text('tv_appeal_step_3')]).toEqual(['', null, '--', '处理完成']);
     expect(colour('tv_appeal_step_3')).toBe(GREY);
     expect(screen.queryByTestId('iv_appeal_picture')).toBeNull();
+  });
+});
+
+describe('both details', () => {
+  it.each([
+    ['the appeal', 'getAppealInfo', () => new AppealDetailPage(4001)],
+    ['the report', 'getReportDetail', () => new ReportDetailPage(7001)],
+  ] as const)('%s is asked for behind the loading dialog, which closes with the answer', async (_n, endpoint, page) => {
+    let answer!: (r: Result) => void;
+    f.model.answers[endpoint] = () => new Promise<Result>((resolve) => (answer = resolve));
+    await openPage(page());
+    expect(screen.queryByTestId('loading-dialog')).not.toBeNull();
+    answer(ok({}));
+    await settle();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(f.model.count(endpoint)).toBe(1);
   });
 });
 
