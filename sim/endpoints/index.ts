@@ -12,6 +12,7 @@ import { registerVehicle } from './vehicle.ts';
 import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
 import { registerMessages } from './messages.ts';
+import { registerLottery } from './lottery.ts';
 import { registerInvoice } from './invoice.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
@@ -26,6 +27,7 @@ export function registerEndpoints(sim: Sim): void {
   registerChat(sim);
   registerPoints(sim);
   registerService(sim);
+  registerLottery(sim);
   registerControl(sim);
   registerTestList(sim);
   registerMessages(sim);

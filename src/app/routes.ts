@@ -73,6 +73,11 @@ export const routes = {
   systemMessage: async (data: MessageBean) => new (await import('../module/user/message/system_message_page.tsx')).SystemMessagePage(data),
   appealDetail: async (id: JsonInt | undefined) => new (await import('../module/user/message/appeal_detail_page.tsx')).AppealDetailPage(id),
   reportDetail: async (id: JsonInt | undefined) => new (await import('../module/user/message/report_detail_page.tsx')).ReportDetailPage(id),
+
+  // Ride activities: the rules and the rider's prizes of the prize wheel
+  activityRegular: async () => new (await import('../module/cycling/lottery/activity_regular_page.tsx')).ActivityRegularPage(),
+  myPrize: async () => new (await import('../module/cycling/lottery/my_prize_page.tsx')).MyPrizePage(),
+
   // Invoices: the orders of an invoice (handed over, or by the invoice's id) and its details
   invoiceOrder: async (list: readonly OrderNumber[] | undefined, payInvoiceId: string | undefined) =>
     new (await import('../module/user/invoice/invoice_order_page.tsx')).InvoiceOrderPage(list, payInvoiceId),
