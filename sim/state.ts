@@ -138,6 +138,10 @@ export interface Complaint {
   complaintType: number;
   imageBytes: number;
   time: number;
+  /** 0 (or absent) not yet handled, 2 rejected, any other value handled; set by /__control/complaint. */
+  complaintSts?: number;
+  refundFee?: number;
+  checkContent?: string;
 }
 
 export interface Order {
@@ -327,6 +331,9 @@ export function createWorld(): World {
     signCount: 3,
   });
   for (const t of COUPONS) ready.coupons.push({ userCouponId: world.seq.coupon++, template: t, usedState: 1, expireTime: dateText(now + 30 * DAY_MS) });
+  // One coupon used on an earlier ride and one that ran out, after the unused ones.
+  ready.coupons.push({ userCouponId: world.seq.coupon++, template: COUPONS[0]!, usedState: 2, expireTime: dateText(now + 20 * DAY_MS) });
+  ready.coupons.push({ userCouponId: world.seq.coupon++, template: COUPONS[1]!, usedState: 3, expireTime: dateText(now - DAY_MS) });
   seedReadyWallet(ready, now);
   const card = CARD_PRODUCTS[0]!;
   ready.rideCards.push({ userCardId: world.seq.card++, areaCardId: card.areaCardId, createdTime: dateText(now - DAY_MS), expireTime: dateText(now + 29 * DAY_MS), remainingTimes: card.cardValidTimes - 2, sts: 1, uses: [

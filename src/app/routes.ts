@@ -1,6 +1,7 @@
 import type { SimpleBicycleInfo } from '../bean/bike_beans.ts';
 import type { UserInfo } from '../bean/user_beans.ts';
 import type { JsonInt } from '../bean/json_fields.ts';
+import type { MessageBean } from '../bean/message_beans.ts';
 import type { OrderNumber } from '../bean/invoice_beans.ts';
 import type { BikeManager } from '../utils/bike/bike_manager.ts';
 import type { ProtocolType } from '../module/common/protocol_type.ts';
@@ -72,6 +73,11 @@ export const routes = {
   payCard: async (areaCardId: JsonInt) => new (await import('../module/user/cycling_card/pay_card_page.tsx')).PayCardPage(areaCardId),
   cyclingCardDetail: async (userCardId: JsonInt, areaCardId: JsonInt) =>
     new (await import('../module/user/my_card/cycling_card_detaild_page.tsx')).CyclingCardDetaildPage(userCardId, areaCardId),
+
+  // Messages and the details they open
+  systemMessage: async (data: MessageBean) => new (await import('../module/user/message/system_message_page.tsx')).SystemMessagePage(data),
+  appealDetail: async (id: JsonInt | undefined) => new (await import('../module/user/message/appeal_detail_page.tsx')).AppealDetailPage(id),
+  reportDetail: async (id: JsonInt | undefined) => new (await import('../module/user/message/report_detail_page.tsx')).ReportDetailPage(id),
 
   // Ride activities: the rules and the rider's prizes of the prize wheel
   activityRegular: async () => new (await import('../module/cycling/lottery/activity_regular_page.tsx')).ActivityRegularPage(),
