@@ -1,6 +1,28 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { FOLDER_LEVELS, NATIVE_MAY_IMPORT, ORDER_TEXT, TEST_CODE, forbiddenFor } from './scripts/folder_order.mjs';
+
+// Imports go down the folder order of src/ (scripts/folder_order.mjs); a relative path that
+// climbs out to a forbidden top folder is refused, statically or dynamically.
+const climbsTo = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+const pageImport = { selector: 'ImportExpression[source.value=/_page\\.tsx$/]', message: 'Pages are loaded only by src/app/routes.ts: open them by route name (base/navigator/page_opener.ts).' };
+const folderRules = FOLDER_LEVELS.flat().map((folder) => {
+  const forbidden = [...forbiddenFor(folder), ...(folder === 'app' ? [] : ['native'])];
+  const message = `src/${folder}/ imports only folders below it: ${ORDER_TEXT}.`;
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: TEST_CODE,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: climbsTo(forbidden), message }] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/${climbsTo(forbidden).replaceAll('/', '\\x2F')}/]`, message },
+        ...(folder === 'app' ? [] : [pageImport]),
+      ],
+    },
+  };
+});
 
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-e2e', 'coverage'] },
@@ -15,6 +37,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-expressions': ['error', { allowShortCircuit: true, allowTernary: true }],
       'no-empty': ['error', { allowEmptyCatch: true }],
       'no-console': 'off',
+    },
+  },
+  ...folderRules,
+  {
+    files: ['native/**/*.ts'],
+    ignores: TEST_CODE,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: `^\\.\\./src/(?!(${NATIVE_MAY_IMPORT.join('|')})/)`, message: 'native/ reaches the app only through the channels of src/platform/.' }] },
+      ],
     },
   },
   {

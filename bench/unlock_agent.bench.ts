@@ -13,7 +13,7 @@
  * instead of the agent). Run with `npm run bench unlock_agent` (or `npx tsx bench/unlock_agent.bench.ts`).
  */
 import { performance } from 'node:perf_hooks';
-import { Result } from '../src/base/model/result.ts';
+import { Result } from '../src/bean/result.ts';
 import { BikeManager } from '../src/utils/bike/bike_manager.ts';
 import type { BikeServiceModel } from '../src/utils/bike/bike_ports.ts';
 import { setPhonePositionSource } from '../src/utils/bike/phone_position.ts';

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const PHONE = '13712345678';
 
@@ -66,6 +60,8 @@ describe('account entry in Chromium', () => {
     expect(stored).toContain('"phoneId":"' + PHONE + '"');
     expect(stored).toContain('"certificateSts":1');
     expect(stored).not.toContain(token);
+    // The service's authorisation code is a credential too: never in local storage.
+    expect(JSON.stringify(await page.evaluate(() => Object.entries(localStorage)))).not.toContain('AUTH-');
     const register = h.sim.requests.find((r) => r.path.endsWith('app/travel/user/register'));
     expect(register?.body).toMatchObject({ phoneId: PHONE, smsCode: code });
     expect(h.sim.breaches).toEqual([]);
@@ -76,6 +72,7 @@ describe('account entry in Chromium', () => {
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect(await page.getByTestId('real-name-page').count()).toBe(0);
     expect(await page.evaluate(() => window.__session!.token())).toBe(token);
+    expect(JSON.stringify(await page.evaluate(() => Object.entries(localStorage)))).not.toContain('AUTH-');
     expect(h.offsite).toEqual([]);
   });
 });

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 describe('the chat history store in Chromium', () => {
   it('keeps a rider\'s messages across a reload, apart from another rider\'s', async () => {
@@ -32,6 +26,5 @@ describe('the chat history store in Chromium', () => {
     ]);
     expect((await page.evaluate(() => window.__chatStore!.read(2002))).map((r) => r.message)).toEqual(['another rider']);
     expect(logs.some((l) => l.includes('chat database open (opfs)'))).toBe(true);
-    expect(h.offsite).toEqual([]);
   });
 });

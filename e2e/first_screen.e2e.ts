@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 describe('the app in a phone browser', () => {
   it('opens on its first screen with the launch screen released, and the devices are scriptable', async () => {
@@ -17,6 +11,5 @@ describe('the app in a phone browser', () => {
     await page.getByTestId('launch-screen').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => typeof window.__devices)).toBe('object');
     expect(page.viewportSize()).toEqual({ width: 360, height: 640 });
-    expect(h.offsite).toEqual([]);
   });
 });

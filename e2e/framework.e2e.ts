@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 describe('page stack in the browser', () => {
   it('keeps a covered page with its state and pops the top page on the browser back', async () => {
@@ -25,6 +19,5 @@ describe('page stack in the browser', () => {
     // the history entry is kept: a second back still reaches the app
     await page.goBack();
     expect(await page.getByTestId('first-screen').count()).toBe(1);
-    expect(h.offsite).toEqual([]);
   });
 });

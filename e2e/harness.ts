@@ -1,26 +1,14 @@
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createSim, type Sim } from '../sim/server.ts';
 import { serviceProxy } from '../vite.config.ts';
 import type { DeviceSeed } from '../native/devices.ts';
+import { findChromium } from '../scripts/ensure.mjs';
 
 const root = path.resolve(fileURLToPath(import.meta.url), '../..');
-
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {}
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export interface Harness {
   sim: Sim;
@@ -28,6 +16,8 @@ export interface Harness {
   browser: Browser;
   /** Requests that tried to leave 127.0.0.1 (each was refused). */
   offsite: string[];
+  /** What the built app's Content-Security-Policy refused, as the browser reported it. */
+  cspViolations: string[];
   /** A fresh phone-sized context and page; `seed` scripts the simulated devices before start-up. */
   open(opts?: { seed?: DeviceSeed[]; context?: BrowserContext }): Promise<{ context: BrowserContext; page: Page }>;
   /** POSTs to the simulated service's control API ("/__control/" + path); fails on a refusal. */
@@ -53,14 +43,18 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
   const port = typeof address === 'object' && address ? address.port : 0;
   const appUrl = `http://127.0.0.1:${port}/`;
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, headless: true, args });
   const offsite: string[] = [];
+  const cspViolations: string[] = [];
 
   const harness: Harness = {
     sim,
     appUrl,
     browser,
     offsite,
+    cspViolations,
     async open(opts = {}) {
       const context =
         opts.context ??
@@ -82,6 +76,9 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
       if (opts.seed) await context.addInitScript((seed) => ((window as unknown as { __devicesSeed: unknown }).__devicesSeed = seed), opts.seed);
       const page = await context.newPage();
       page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && msg.text().includes('Content Security Policy')) cspViolations.push(msg.text());
+      });
       return { context, page };
     },
     async control(path: string, body: unknown = {}) {
@@ -100,4 +97,36 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
     },
   };
   return harness;
+}
+
+/**
+ * The harness of one browser test file: started before its first test and closed after its last.
+ * After each test, no request has tried to leave 127.0.0.1 and every request the service saw
+ * carried the standard headers, and the page broke none of the app's content-security policy. The returned object stands for the harness once it is started.
+ */
+export function useHarness(options: { outDir?: string } = {}): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness(options);
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  afterEach(() => {
+    if (!started) return;
+    // Taken out once seen, so that a later test is not blamed for this one.
+    expect(started.offsite.splice(0), 'requests that tried to leave 127.0.0.1').toEqual([]);
+    expect(started.sim.breaches.splice(0), 'requests without the standard headers').toEqual([]);
+    // Chromium reports an inline handler of service HTML as refused already while the sanitiser
+    // parses it in its inert document; those refusals are the policy working (the hostile
+    // content test shows nothing ran), any other report is a fault.
+    const violations = started.cspViolations.splice(0).filter((v) => !v.startsWith('Executing inline event handler'));
+    expect(violations, 'content-security-policy violations').toEqual([]);
+  });
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      if (!started) throw new Error('the harness is used before it has started (use it inside a test or hook)');
+      return Reflect.get(started, key);
+    },
+  });
 }

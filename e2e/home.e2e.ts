@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const CENTRE = { lat: 30.2741, lon: 120.1551 };
 const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
@@ -106,7 +100,5 @@ describe('the home page in the browser', () => {
     const reserve = h.sim.requests.find((r) => r.path.endsWith('app/travel/order/reserveBike'));
     expect(reserve?.body).toEqual({ bicycleId: id });
 
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 });

@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
 // The road of one ride through the real app entry (no demo hash), and the branches of its
 // start: unlock retries, the Bluetooth fallback (the lock answering, or out of reach) and the
 // face check before the pre-order.
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 // A ride page left open keeps asking the service about its order: close it before the next test.
 let opened: BrowserContext | undefined;
 afterEach(async () => {
@@ -102,6 +96,8 @@ describe('the main road in the browser', () => {
     await control('reset');
     const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
     opened = context;
+    // Playwright's clock: time flows as usual until the ride's fee refresh is moved on to below.
+    await context.clock.install();
     await page.goto(h.appUrl);
 
     // Consent, then the home map, which shows only the rider's position while signed out.
@@ -157,6 +153,7 @@ describe('the main road in the browser', () => {
 
     // Twenty minutes pass on the service: the fee refresh of the ride's clock shows the new fee.
     await control('clock', { advanceMs: 20 * 60_000 });
+    await page.clock.runFor(10_000);
     await page.locator('[data-testid="tv_cycling_price"]', { hasText: '3.00 元' }).waitFor({ timeout: 15_000 });
 
     // Temporary parking, then riding on.
@@ -226,8 +223,6 @@ describe('the main road in the browser', () => {
     expect(await page.getByTestId('order-dialog').count()).toBe(0);
     expect(await page.locator('[data-route-kind="page"]').count()).toBe(1);
     expect([count('advanceOrder'), count('unlockBike'), count('temporaryBike'), count('keepUsingBike'), count('settleAccounts'), count('unifyPayRideOrder')]).toEqual([1, 1, 1, 1, 1, 1]);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it('unlocks at the third request after two refusals', async () => {
@@ -239,8 +234,6 @@ describe('the main road in the browser', () => {
     await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 });
     expect([count('advanceOrder'), count('unlockBike'), count('queryBluetoothKey')]).toEqual([1, 3, 0]);
     expect((await orders()).map((o) => [o.bicycleId, o.orderSts])).toEqual([['100002', 1]]);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it('unlocks over Bluetooth after five refused requests: the lock opens and the service takes its confirmation', async () => {
@@ -258,8 +251,6 @@ describe('the main road in the browser', () => {
     const confirmed = h.sim.requests.filter((r) => r.path.endsWith('effectiveUnlockState'));
     expect(confirmed.map((r) => (r.body as { lockResult: unknown }).lockResult)).toEqual([1]);
     expect((await orders()).map((o) => o.orderSts)).toEqual([1]);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it('with the lock out of reach too, the service refuses the failed confirmation: home leads to the waiting order', async () => {
@@ -283,8 +274,6 @@ describe('the main road in the browser', () => {
     await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 });
     expect([count('advanceOrder'), count('unlockBike')]).toEqual([1, 6]);
     expect((await orders()).map((o) => o.orderSts)).toEqual([1]);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it.each([8078, 9032])('asks for the face check when the pre-order answers %i, then pre-orders again and rides', async (code) => {
@@ -300,7 +289,5 @@ describe('the main road in the browser', () => {
     expect(faceCalls).toEqual(['init', 'getMetaInfos', 'verify']);
     expect([count('advanceOrder'), count('initAliVerifyFace'), count('aliVerifyFaceForUseBicycle')]).toEqual([2, 1, 1]);
     expect((await orders()).map((o) => o.orderSts)).toEqual([1]);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 });

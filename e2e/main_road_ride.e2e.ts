@@ -1,18 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
 // The branches of the main road once the bike is unlocked, each ride started from the real app
 // entry: the paid return outside a station, the helmet not returned, WeChat payment after a
 // cancel, a ride cancelled by the service, and a reload in the middle of a ride.
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 // A riding page left open keeps asking the service about its order: close it before the next test.
 let opened: BrowserContext | undefined;
 afterEach(async () => {
@@ -52,7 +46,8 @@ async function closeOpening(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
-async function openApp(balance?: number): Promise<Page> {
+/** `clock`: the page runs on Playwright's clock (time flows as usual until a test moves it on). */
+async function openApp(balance?: number, { clock = false } = {}): Promise<Page> {
   await control('reset');
   if (balance !== undefined) await control('balance', { balance });
   const { token, userInfo } = await control('session');
@@ -66,14 +61,15 @@ async function openApp(balance?: number): Promise<Page> {
     },
     { ...userInfo, token },
   );
+  if (clock) await context.clock.install();
   await page.goto(h.appUrl);
   await page.getByTestId('home-page').waitFor();
   return page;
 }
 
 /** From the real home page to the riding page of bike 100001; `balance` is the rider's wallet. */
-async function startRide(balance?: number): Promise<Page> {
-  const page = await openApp(balance);
+async function startRide(balance?: number, options: { clock?: boolean } = {}): Promise<Page> {
+  const page = await openApp(balance, options);
   await closeOpening(page, 'banner-dialog');
   await page.getByTestId('btn_scan').click();
   await scan(page, 'https://kelvo.example/app/scan?machineNO=100001');
@@ -110,8 +106,6 @@ describe('the main road once the bike is unlocked', () => {
     // 2.00 for the ride and 5.00 for the return outside a station, less the ride card's 1.00.
     expect(ended.due).toBe(6);
     await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 6.00元' }).waitFor();
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it('refuses the return while the helmet is out, and returns once it is back', async () => {
@@ -132,8 +126,6 @@ describe('the main road once the bike is unlocked', () => {
     await page.getByTestId('btn_confirm_return').click();
     await page.getByTestId('pay-order-page').waitFor({ timeout: 30_000 });
     expect((await order()).orderSts).toBe(-4);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it('pays by WeChat after a cancelled attempt; the simulated WeChat tells the service itself', async () => {
@@ -166,18 +158,17 @@ describe('the main road once the bike is unlocked', () => {
     ]);
     // Each attempt's outcome was reported to the service.
     expect(count('modifyPayState')).toBe(2);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it('the service cancels the ride: the next refresh stops it, and home has no open order', async () => {
-    const page = await startRide();
+    const page = await startRide(undefined, { clock: true });
     const { orderId } = await order();
     await control('order', { orderId, orderSts: 0 });
-    // The refresh comes on the ride's next tenth second.
+    // The refresh comes on the ride's next tenth second: the page's clock is moved on to it.
+    await page.clock.runFor(10_000);
     await page.getByText('订单已取消').waitFor({ timeout: 15_000 });
     const duration = await page.getByTestId('tv_duration').textContent();
-    await page.waitForTimeout(1_500);
+    await page.clock.runFor(1_500);
     expect(await page.getByTestId('tv_duration').textContent()).toBe(duration);
 
     await page.getByTestId('iv_back').click();
@@ -186,8 +177,6 @@ describe('the main road once the bike is unlocked', () => {
     await page.getByTestId('btn_scan').click();
     await page.getByTestId('scan-code-page').waitFor();
     expect(await page.getByTestId('order-dialog').count()).toBe(0);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it('a reload in the middle of a ride leads back to it through the current-order dialog, and on to its end', async () => {
@@ -222,7 +211,5 @@ describe('the main road once the bike is unlocked', () => {
     await page.getByTestId('btn_pay').click();
     await page.getByTestId('cycling-detail-page').waitFor();
     expect((await order()).payments.map((p) => [p.method, p.state])).toEqual([['balance', 'paid']]);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 });

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const CENTRE = { lat: 30.2741, lon: 120.1551 };
 
@@ -70,7 +64,5 @@ describe('a page on the map base in the browser', () => {
     await page.evaluate(({ lat, lon }) => (window.__devices!.location as unknown as { fix(a: number, b: number): void }).fix(lat + 0.001, lon), CENTRE);
     await expect.poll(async () => (await riderBox(page)).y).toBeLessThan(before.y - 50);
     expect(Math.abs((await riderBox(page)).x - before.x)).toBeLessThan(5);
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 });

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 /** The page numbers the app asked the test list for, in order. */
 function askedPages(): number[] {
@@ -73,7 +67,5 @@ describe('paged list in the browser', () => {
     await page.getByText('重新加载').click();
     await waitForRows(page, 40);
     expect(askedPages()).toEqual([1, 2, 3, 1, 2, 2]);
-    expect(h.sim.breaches).toEqual([]);
-    expect(h.offsite).toEqual([]);
   });
 });

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AREA_ID } from '../sim/data/area.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const control = (path: string, body: unknown = {}) => h.control(path, body);
 
@@ -99,8 +93,6 @@ describe('paying a ride in the browser', () => {
     const orders = (await get('orders')) as Array<{ orderId: string; orderSts: number; payments: Array<{ method: string; amount: number; state: string }> }>;
     expect(orders.find((o) => o.orderId === orderId)).toMatchObject({ orderSts: 2, payments: [{ method: 'balance', amount: 7, state: 'paid' }] });
     expect(await requests('modifyPayState')).toEqual([]);
-    expect(await get('breaches')).toEqual([]);
-    expect(h.offsite).toEqual([]);
   });
 
   it('pays by WeChat after one cancelled attempt: each attempt is reported to the service', async () => {
@@ -146,7 +138,5 @@ describe('paying a ride in the browser', () => {
       [first.prepayId, 'superseded', true],
       [second.prepayId, 'paid', true],
     ]);
-    expect(await get('breaches')).toEqual([]);
-    expect(h.offsite).toEqual([]);
   });
 });

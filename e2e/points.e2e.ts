@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const CENTRE = { lat: 30.2741, lon: 120.1551 };
 const DAY_MS = 86_400_000;
@@ -75,7 +69,5 @@ describe('the points home and the welfare centre in the browser', () => {
     await welfare.getByTestId('col_voucher').getByTestId('btn_caption').click();
     await page.getByText('暂未开放,敬请期待!').waitFor();
 
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 });

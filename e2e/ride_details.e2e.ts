@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PLACES } from '../sim/data/area.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const control = (path: string, body: unknown = {}) => h.control(path, body);
 
@@ -91,7 +85,5 @@ describe('the ride details in the browser', () => {
     const image = (sent.imageData as string[])[0]!;
     // A JPEG, re-encoded before it was sent.
     expect(Buffer.from(image, 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 });

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const control = (path: string, body: unknown = {}) => h.control(path, body);
 
@@ -53,7 +47,5 @@ describe('ride entry in the browser', () => {
     expect(seen.find((r) => r.path.endsWith('scanBikeNew'))).toBeTruthy();
     const orders = (await (await fetch(`${h.sim.url}/__control/orders`)).json()) as Array<{ orderSts: number; bicycleId: string }>;
     expect(orders.map((o) => [o.bicycleId, o.orderSts])).toEqual([['100001', 1]]);
-    expect(await (await fetch(`${h.sim.url}/__control/breaches`)).json()).toEqual([]);
-    expect(h.offsite).toEqual([]);
   });
 });

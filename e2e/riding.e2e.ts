@@ -1,15 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PLACES } from '../sim/data/area.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 // A riding page left open keeps asking the service about its order: close it before the next test.
 let opened: BrowserContext | undefined;
 afterEach(async () => {
@@ -90,8 +84,6 @@ describe('riding in the browser', () => {
     const seen = (await get('requests')) as Array<{ path: string }>;
     const count = (suffix: string) => seen.filter((r) => r.path.endsWith(suffix)).length;
     expect([count('temporaryBike'), count('keepUsingBike'), count('checkBikeReturnArea'), count('settleAccounts')]).toEqual([1, 1, 1, 1]);
-    expect(await get('breaches')).toEqual([]);
-    expect(h.offsite).toEqual([]);
   });
 
   it('leads from the parking warning to the nearest station and hands the route to a navigation app', async () => {
@@ -128,7 +120,5 @@ describe('riding in the browser', () => {
     await page.getByTestId('cycling-detail-page').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('cycling-page').count()).toBe(0);
     expect(await orderSts(orderId)).toBe(2);
-    expect(await get('breaches')).toEqual([]);
-    expect(h.offsite).toEqual([]);
   });
 });

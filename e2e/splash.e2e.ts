@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 function consoleLines(page: Page): string[] {
   const lines: string[] = [];
@@ -71,10 +65,8 @@ describe('splash and privacy consent in the browser', () => {
     await page.getByTestId('home-page').waitFor();
     expect(await dialog.count()).toBe(0);
     expect(lines).toContain('agreen_privacy ========> true');
-    expect(h.offsite).toEqual([]);
-    // every request the app made carried the standard headers
+    // the service saw the app's requests (their headers are checked after each test)
     expect(h.sim.requests.length).toBeGreaterThan(0);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it('refusing closes the app and nothing else starts; the next start asks again', async () => {

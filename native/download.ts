@@ -1,6 +1,7 @@
 import { SimulatedDevice } from './device.ts';
 import { registerDevice } from './devices.ts';
 import { notImplemented, PlatformException, PlatformRegistry } from '../src/platform/registry.ts';
+import { errorMessage } from '../src/common/error_text.ts';
 
 /**
  * The phone's files and its background download manager.
@@ -154,7 +155,7 @@ export class DownloadDevice extends SimulatedDevice {
     try {
       script = await this.take<DownloadScript | null>('enqueue', args, () => null);
     } catch (e) {
-      console.log(`downloader: enqueue failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`downloader: enqueue failed: ${errorMessage(e)}`);
       return null;
     }
     if (typeof a.url !== 'string' || typeof a.savedDir !== 'string' || typeof a.fileName !== 'string') {
@@ -220,7 +221,7 @@ export class DownloadDevice extends SimulatedDevice {
       simulatedFiles.write(job.path, bytes);
       this._report(job.id, COMPLETE, 100);
     } catch (e) {
-      console.log(`downloader: task ${job.id} failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`downloader: task ${job.id} failed: ${errorMessage(e)}`);
       this._report(job.id, FAILED, progress);
     } finally {
       clearTimeout(timer);

@@ -2,7 +2,6 @@ import { LazyHalf, applySeedWithLazy, devicesWithLazy } from './lazy_native.ts';
 // What the start-up and the home page use is installed at once.
 import './location.ts';
 import './map/map_view.ts';
-import './chat_store_debug.ts';
 import './secure_storage.ts';
 import './preferences.ts';
 import './wechat.ts';

@@ -1,6 +1,7 @@
 import { notImplemented, PlatformRegistry, type NativeMethodHandler, type NativeViewFactory } from '../src/platform/registry.ts';
 import type { SimulatedDevice } from './device.ts';
 import { applySeed, devices, type DeviceSeed } from './devices.ts';
+import { errorMessage } from '../src/common/error_text.ts';
 
 /**
  * A native half that only pages loaded on demand use: its channels and view types are answered
@@ -22,10 +23,6 @@ export interface LazyHalfSpec {
    * for it (e.g. a scanner read before any scanner view can exist reaches no view: 0).
    */
   whileLoading?: Readonly<Record<string, Readonly<Record<string, unknown>>>>;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class LazyHalf {
@@ -50,7 +47,7 @@ export class LazyHalf {
       },
       (e: unknown) => {
         this._ready = undefined;
-        console.log(`native ${this.spec.name} not loaded: ${describe(e)}`);
+        console.log(`native ${this.spec.name} not loaded: ${errorMessage(e)}`);
         throw e;
       },
     );
@@ -96,7 +93,7 @@ export class LazyHalf {
           if (!real || real === factory) throw new Error(`no native view of type ${type}`);
           view = real.create(viewId, container, creationParams);
         });
-        made.catch((e: unknown) => console.log(`native view ${type} not made: ${describe(e)}`));
+        made.catch((e: unknown) => console.log(`native view ${type} not made: ${errorMessage(e)}`));
         // The app may call the view's own channel as soon as it hears of the view.
         const channel = channelPrefix === undefined ? undefined : `${channelPrefix}_${viewId}`;
         const early = channel === undefined ? undefined : this._handOn(channel, () => made);

@@ -1,6 +1,4 @@
 import { notImplemented, PlatformRegistry } from '../src/platform/registry.ts';
-import { SecureStorage } from '../src/utils/secure_storage.ts';
-import { UserInfoUtil } from '../src/utils/user_info_util.ts';
 
 /**
  * The key-value preference store of the phone, kept in the browser's local storage: channel
@@ -60,35 +58,3 @@ export function handlePreferences(method: string, args: unknown): unknown {
 }
 
 PlatformRegistry.setMethodHandler(PREFERENCES_CHANNEL, handlePreferences);
-
-/**
- * Dev and test builds only: `window.__session` lets a browser test or the console store a
- * rider record and read the session back, as a sign-in would (JSON-only arguments).
- *
- *   await __session.saveUser({ token: "t", userId: 1 })   // answers whether both stores wrote it
- *   await __session.token()                               // the session's token, "" when signed out
- *   await __session.loginOut()
- */
-export interface SessionDebug {
-  saveUser(map: Record<string, unknown>): Promise<boolean>;
-  token(): Promise<string>;
-  loginOut(): Promise<boolean>;
-}
-
-declare global {
-  interface Window {
-    __session?: SessionDebug;
-  }
-}
-
-if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
-  const session = async () => {
-    await SecureStorage.load();
-    return UserInfoUtil.getInstance();
-  };
-  window.__session = {
-    saveUser: async (map) => (await session()).saveUser(map),
-    token: async () => (await session()).getToken(),
-    loginOut: async () => (await session()).loginOut(),
-  };
-}

@@ -22,6 +22,7 @@
 import { notImplemented, PlatformRegistry } from '../src/platform/registry.ts';
 import { SimulatedDevice } from './device.ts';
 import { registerDevice } from './devices.ts';
+import { errorMessage } from '../src/common/error_text.ts';
 
 export const SCANNER_VIEW_TYPE = 'plugins.kelvo.rider/qr_scanner';
 export const SCANNER_CHANNEL_PREFIX = 'plugins.kelvo.rider/qr_scanner';
@@ -38,10 +39,6 @@ let qrScannerModule: Promise<QrScannerClass> | undefined;
 function loadQrScanner(): Promise<QrScannerClass> {
   qrScannerModule ??= import('qr-scanner').then((m) => m.default);
   return qrScannerModule;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** What one album pick gave: the code read, false for a picture without one, null for no picture. */
@@ -71,7 +68,7 @@ async function decodePicture(file: File): Promise<string | false> {
     const result = await QrScanner.scanImage(file, { returnDetailedScanResult: true, alsoTryWithoutScanRegion: true });
     return result.data;
   } catch (e) {
-    console.log('scanner: no code in the picture: ' + describe(e));
+    console.log('scanner: no code in the picture: ' + errorMessage(e));
     return false;
   }
 }
@@ -99,7 +96,7 @@ class ScannerView {
   /** Reports one code to the app. */
   report(text: string): void {
     if (this._disposed) return;
-    PlatformRegistry.invokeOnApp(this._channel, 'onRecognizeQR', { code: text, format: 'qrcode' }).catch((e) => console.log('scanner: result not delivered: ' + describe(e)));
+    PlatformRegistry.invokeOnApp(this._channel, 'onRecognizeQR', { code: text, format: 'qrcode' }).catch((e) => console.log('scanner: result not delivered: ' + errorMessage(e)));
   }
 
   dispose(): void {
@@ -156,7 +153,7 @@ class ScannerView {
       else if (this._paused) await scanner.pause();
     } catch (e) {
       // No camera, or the rider refused it: the view stays a plain dark area.
-      console.log('scanner: camera not started: ' + describe(e));
+      console.log('scanner: camera not started: ' + errorMessage(e));
       this._scanner?.destroy();
       this._scanner = undefined;
       this._video?.remove();

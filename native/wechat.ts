@@ -1,6 +1,7 @@
 import { notImplemented, PlatformRegistry, type EventSink } from '../src/platform/registry.ts';
 import { SimulatedDevice } from './device.ts';
 import { registerDevice } from './devices.ts';
+import { errorMessage } from '../src/common/error_text.ts';
 
 /**
  * The simulated WeChat app and open SDK: channel "wechat_kit" (registerApp, isInstalled,
@@ -26,7 +27,7 @@ async function notifySimulatedService(prepayId: string): Promise<void> {
   try {
     await fetch(new URL('/__sim/wechat-paid', location.origin), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ prepayId }) });
   } catch (e) {
-    console.log('simulated payment notice failed: ' + (e instanceof Error ? e.message : String(e)));
+    console.log('simulated payment notice failed: ' + errorMessage(e));
   }
 }
 export const WECHAT_RESP_CHANNEL = 'wechat_kit/resp';

@@ -5,7 +5,9 @@ import { ensurePackages, root } from './ensure.mjs';
 ensurePackages();
 const simPort = process.env.SIM_PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '5173';
-const env = { ...process.env, SIM_PORT: simPort, APP_PORT: appPort };
+// The simulated position stands in the simulated operating area; a real one almost never does,
+// and the home page then shows no area and no bikes. VITE_LOCATION_SOURCE=device uses the browser's.
+const env = { ...process.env, SIM_PORT: simPort, APP_PORT: appPort, VITE_LOCATION_SOURCE: process.env.VITE_LOCATION_SOURCE ?? 'simulated' };
 const children = [
   spawn('npx', ['tsx', 'sim/main.ts'], { cwd: root, env, stdio: 'inherit' }),
   spawn('npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], { cwd: root, env, stdio: 'inherit' }),

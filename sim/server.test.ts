@@ -37,3 +37,14 @@ describe('simulated service', () => {
     expect(res.status).toBe(404);
   });
 });
+
+describe('control API doors', () => {
+  it('refuses what the app origin forwards, but the simulated WeChat notice, and answers direct requests', async () => {
+    const proxied = { 'x-kelvo-proxied': '1', 'content-type': 'application/json' };
+    const list = await fetch(`${sim.url}/__control/requests`, { headers: proxied });
+    const session = await fetch(`${sim.url}/__control/session`, { method: 'POST', headers: proxied, body: '{}' });
+    const notice = await fetch(`${sim.url}/__control/wechat-paid`, { method: 'POST', headers: proxied, body: '{}' });
+    const direct = await fetch(`${sim.url}/__control/requests`);
+    expect([list.status, session.status, notice.status === 403, direct.status]).toEqual([403, 403, false, 200]);
+  });
+});

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { stringify as losslessStringify } from 'lossless-json';
@@ -56,7 +57,18 @@ export interface Sim {
   onReset(fn: (sim: Sim) => void): void;
   reset(): void;
   sockets: Set<WebSocket>;
+  /** Takes each customer-service chat socket (set by the chat family). */
+  chatSocket: ((ws: WebSocket, req: IncomingMessage) => void) | undefined;
   close(): Promise<void>;
+}
+
+/** The header the app origin's proxy sets on every request it forwards here. */
+export const PROXIED_HEADER = 'x-kelvo-proxied';
+/** The only control path the app's origin forwards (the simulated WeChat tells the service a payment was made). */
+export const FORWARDED_CONTROL_PATH = '/__control/wechat-paid';
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || (address?.startsWith('127.') ?? false);
 }
 
 export interface SimOptions {
@@ -96,6 +108,7 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     breaches: [],
     queue: new Map(),
     sockets: new Set(),
+    chatSocket: undefined,
     handle(method, path, handler) {
       handlers.set(endpointKey(method, path), handler);
     },
@@ -144,8 +157,18 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(text);
   };
 
-  // Control API for tests and demos: only on the loopback listener. The app's origin forwards just one
-  // of these paths, the simulated WeChat's "paid" notice; the rest are reached directly.
+  // Control API for tests and demos: answered only when it comes straight to this port from
+  // loopback. The app origin's proxy marks what it forwards (PROXIED_HEADER), and of the control
+  // paths forwards only the simulated WeChat's "paid" notice, which is therefore the one control
+  // path a page of the app can reach.
+  app.addHook('onRequest', async (req, reply) => {
+    const path = (req.raw.url ?? '').split('?')[0] ?? '';
+    if (!path.startsWith('/__control/')) return;
+    const proxied = req.headers[PROXIED_HEADER] !== undefined;
+    if (!isLoopback(req.socket.remoteAddress) || (proxied && path !== FORWARDED_CONTROL_PATH)) {
+      await reply.code(403).header('content-type', 'application/json; charset=utf-8').send('{"error":"the control API answers only direct requests from this machine"}');
+    }
+  });
   app.post('/__control/reset', async (_req, reply) => {
     sim.reset();
     return reply.send({ ok: true });
@@ -197,13 +220,14 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
   const port = typeof address === 'object' && address ? address.port : 0;
   Object.assign(sim, { port, url: `http://127.0.0.1:${port}` });
 
-  // The customer-service chat socket; its protocol is added with the chat.
+  // The customer-service chat socket; its protocol is the chat family's (endpoints/chat.ts).
   const wss = new WebSocketServer({ noServer: true });
   app.server.on('upgrade', (req, socket, head) => {
     if (!(req.url ?? '').startsWith('/online/kf/chat')) return socket.destroy();
     wss.handleUpgrade(req, socket, head, (ws) => {
       sim.sockets.add(ws);
       ws.on('close', () => sim.sockets.delete(ws));
+      sim.chatSocket?.(ws, req);
     });
   });
 

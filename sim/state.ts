@@ -33,7 +33,22 @@ export interface WalletEntry {
   balanceFee: string;
   thirdpartFee: string;
   couponsFee: string;
+  /** Only refunds and withdrawals carry it. */
+  refundFee?: string;
   payTypeDescribe: string;
+  time: number;
+}
+
+/** A recharge handed to WeChat: settled by /__control/wechat-paid. */
+export interface Recharge {
+  userId: number;
+  chargeRuleId: number;
+  chargeAmount: number;
+  giftFee: number;
+  couponId: number | null;
+  outTradeNo: string;
+  prepayId: string;
+  state: 'pending' | 'paid' | 'superseded';
   time: number;
 }
 
@@ -58,7 +73,10 @@ export interface User {
   signCount: number;
   coupons: UserCoupon[];
   rideCards: UserRideCard[];
+  /** The ride spending, newest first. */
   wallet: WalletEntry[];
+  /** The balance changes (recharges, refunds), newest first. */
+  balanceChanges: WalletEntry[];
 }
 
 export interface Bike {
@@ -188,6 +206,7 @@ export interface World {
   bikes: Map<string, Bike>;
   orders: Map<string, Order>;
   reservations: Map<number, Reservation>;
+  recharges: Recharge[];
   complaints: Complaint[];
   bellRings: string[];
   bluetoothLogs: unknown[];
@@ -232,6 +251,7 @@ export function newUser(world: World, phoneId: string, openId: string | null = n
     coupons: [],
     rideCards: [],
     wallet: [],
+    balanceChanges: [],
   };
   world.users.set(id, user);
   return user;
@@ -250,6 +270,7 @@ export function createWorld(): World {
     bikes: new Map(),
     orders: new Map(),
     reservations: new Map(),
+    recharges: [],
     complaints: [],
     bellRings: [],
     bluetoothLogs: [],
@@ -286,9 +307,27 @@ export function createWorld(): World {
     signCount: 3,
   });
   for (const t of COUPONS) ready.coupons.push({ userCouponId: world.seq.coupon++, template: t, usedState: 1, expireTime: dateText(now + 30 * DAY_MS) });
+  seedReadyWallet(ready, now);
   const card = CARD_PRODUCTS[0]!;
   ready.rideCards.push({ userCardId: world.seq.card++, areaCardId: card.areaCardId, createdTime: dateText(now - DAY_MS), expireTime: dateText(now + 29 * DAY_MS), remainingTimes: card.cardValidTimes, sts: 1 });
   return world;
+}
+
+/** The ready rider's history: 25 past rides (more than one page) and one refunded appeal. */
+function seedReadyWallet(user: User, t: number): void {
+  for (let i = 0; i < 25; i++) {
+    const wechat = i % 3 === 1;
+    const fee = (2 + (i % 4)).toFixed(2);
+    user.wallet.push({
+      titleDescribe: '骑行消费',
+      balanceFee: wechat ? '0.00' : `-${fee}`,
+      thirdpartFee: wechat ? fee : '0.00',
+      couponsFee: '0.00',
+      payTypeDescribe: wechat ? '微信支付' : '余额支付',
+      time: t - (i + 1) * DAY_MS,
+    });
+  }
+  user.balanceChanges.push({ titleDescribe: '申诉退款', balanceFee: '0.00', thirdpartFee: '0.00', couponsFee: '0.00', refundFee: '2.00', payTypeDescribe: '退回余额', time: t - 3 * DAY_MS });
 }
 
 /** The world of `sim`, made on first use and after every reset. */

@@ -14,6 +14,7 @@ import { notImplemented, PlatformRegistry } from '../../src/platform/registry.ts
 import { locationDevice, SIMULATED_POSITION, type NativeFix } from '../location.ts';
 import { argbAlpha, argbToRgba } from './colors.ts';
 import { iconName, iconUrl } from './icons.ts';
+import { errorMessage } from '../../src/common/error_text.ts';
 
 export const MAP_VIEW_TYPE = 'plugins.kelvo.rider/tencent_maps';
 export const MAP_CHANNEL_PREFIX = 'plugins.kelvo.rider/tencent_maps';
@@ -193,7 +194,7 @@ export class NativeMapView {
       ({ tileLayer }) => {
         if (!this._disposed) tileLayer(url, { maxZoom: MAX_ZOOM }).addTo(this.map);
       },
-      (e: unknown) => console.log(`map tiles not loaded: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.log(`map tiles not loaded: ${errorMessage(e)}`),
     );
   }
 

@@ -174,3 +174,8 @@ export const COUPONS: CouponTemplate[] = [
   { couponId: 803, couponName: '8折骑行券', couponDesc: '骑行费用打8折', couponType: 2, couponValue: 8, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
   { couponId: 804, couponName: '小程序专享券', couponDesc: '仅限小程序使用', couponType: 1, couponValue: 2, couponRule: '仅限小程序', terminalType: 2, terminalShow: false, terminalTypeMsg: '仅限小程序使用' },
 ];
+
+/** Coupons only a recharge gives (no rider holds one at the start). */
+export const RECHARGE_COUPONS: CouponTemplate[] = [
+  { couponId: 802, couponName: '5元骑行券', couponDesc: '骑行满5元可用', couponType: 1, couponValue: 5, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
+];

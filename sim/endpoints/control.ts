@@ -5,6 +5,7 @@ import { PLACES } from '../data/area.ts';
 import { feesOf, now, openOrderOf, READY_RIDER, world, type Behaviour, type Script, type User, type World } from '../state.ts';
 import { createOrder, moveOrderTo } from './order.ts';
 import { markPaid, pendingWechatPayment } from './pay.ts';
+import { pendingRecharge, settleRecharge } from './wallet.ts';
 import { userInfo } from './records.ts';
 import { controlBody, idText } from './support.ts';
 import { openSession } from './user.ts';
@@ -198,7 +199,12 @@ export function registerControl(sim: Sim): void {
     };
     if (Object.keys(by).length === 0) return { status: 400, body: { error: 'orderId, prepayId or outTradeNo required' } };
     const found = pendingWechatPayment(w, by);
-    if (!found) return { status: 404, body: { error: 'no pending WeChat payment' } };
+    if (!found) {
+      const recharge = orderId === undefined ? pendingRecharge(w, by) : undefined;
+      if (!recharge) return { status: 404, body: { error: 'no pending WeChat payment' } };
+      settleRecharge(w, recharge);
+      return { body: { ok: true, recharge: true, userId: recharge.userId, outTradeNo: recharge.outTradeNo, amount: recharge.chargeAmount, giftFee: recharge.giftFee } };
+    }
     markPaid(w, found.order, found.payment);
     return { body: { ok: true, orderId: found.order.orderId, outTradeNo: found.payment.outTradeNo, amount: found.payment.amount } };
   });

@@ -1,12 +1,15 @@
 import type { Sim } from '../server.ts';
 import { registerHeaderChecks } from '../header_checks.ts';
 import { registerArea } from './area.ts';
+import { registerChat } from './chat.ts';
 import { registerControl } from './control.ts';
 import { registerOrder } from './order.ts';
 import { registerPay } from './pay.ts';
 import { registerPoints } from './points.ts';
+import { registerService } from './service.ts';
 import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
+import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
@@ -17,7 +20,10 @@ export function registerEndpoints(sim: Sim): void {
   registerVehicle(sim);
   registerUser(sim);
   registerPay(sim);
+  registerWallet(sim);
+  registerChat(sim);
   registerPoints(sim);
+  registerService(sim);
   registerControl(sim);
   registerTestList(sim);
 }

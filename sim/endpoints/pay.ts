@@ -7,8 +7,8 @@ import { money, rider, route, wireOrderId, type Call } from './support.ts';
 import { checkUserKeys } from './user.ts';
 
 /** The WeChat app id written into prepay records; a setting, as the real one would be. */
-const WECHAT_APP_ID = process.env.SIM_WECHAT_APP_ID ?? 'wxsimkelvo0000001';
-const WECHAT_PARTNER_ID = process.env.SIM_WECHAT_PARTNER_ID ?? '1900000109';
+export const WECHAT_APP_ID = process.env.SIM_WECHAT_APP_ID ?? 'wxsimkelvo0000001';
+export const WECHAT_PARTNER_ID = process.env.SIM_WECHAT_PARTNER_ID ?? '1900000109';
 
 interface Amounts {
   orderFee: number;

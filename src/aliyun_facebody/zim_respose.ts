@@ -1,4 +1,4 @@
-import { readIntOrText, readText, valueAt } from '../bean/json_fields.ts';
+import { isJsonObject, readIntOrText, readText, valueAt } from '../bean/json_fields.ts';
 
 /** The outcome of one face check. Codes are the SDK's: 1003 cancelled by the rider, 2002 network failure. */
 export class ZIMRespose {
@@ -15,7 +15,7 @@ export class ZIMRespose {
    * whole answer unreadable, and nothing is answered.
    */
   static fromJson(json: unknown): ZIMRespose | undefined {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
+    if (!isJsonObject(json)) return undefined;
     const rawCode = valueAt(json, 'code');
     const code = rawCode === undefined ? undefined : readIntOrText(rawCode);
     if (rawCode !== undefined && code === undefined) return undefined;

@@ -18,6 +18,9 @@ export const routes = {
     new (await import('../module/user/bind_phone/bind_phone_page.tsx')).BindPhonePage(openId, phoneId, code),
   realName: async () => new (await import('../module/user/real_name/real_name_page.tsx')).RealNamePage(),
   userCenter: async () => new (await import('../module/user/user_center/user_center_page.tsx')).UserCenterPage(),
+  personalInfo: async () => new (await import('../module/user/info/personal_info_page.tsx')).PersonalInfoPage(),
+  setting: async () => new (await import('../module/user/setting/setting_page.tsx')).SettingPage(),
+  aboutMe: async () => new (await import('../module/user/setting/about_me_page.tsx')).AboutMePage(),
   recharge: async (info: UserInfo | undefined) => new (await import('../module/user/recharge/recharge_page.tsx')).RechargePage(info),
   cyclingCard: async () => new (await import('../module/user/cycling_card/cycling_card_page.tsx')).CyclingCardPage(),
   welfareCenter: async () => new (await import('../module/user/welfare_center/welfare_center_page.tsx')).WelfareCenterPage(),
@@ -35,8 +38,8 @@ export const routes = {
 
   // Home and service
   home: async () => new (await import('../module/home/home_page.tsx')).HomePage(),
-  reportFault: async (lat: string | undefined, lng: string | undefined) =>
-    new (await import('../module/home/report_fault/report_fault_page.tsx')).ReportFaultPage(lat, lng),
+  reportFault: async (lat: string | undefined, lng: string | undefined, bikeNo?: string) =>
+    new (await import('../module/home/report_fault/report_fault_page.tsx')).ReportFaultPage(lat, lng, bikeNo),
   onlineService: async () => new (await import('../module/home/online_service/online_service_page.tsx')).OnlineServicePage(),
   customerServiceCenter: async () =>
     new (await import('../module/home/customer_service/customer_service_center_page.tsx')).CustomerServiceCenterPage(),

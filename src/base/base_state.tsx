@@ -5,7 +5,7 @@ import { NavigatorMixin } from './navigator/navigator_helper.ts';
 import type { BuildContext } from './navigator/route.ts';
 import type { BaseStatefulWidget } from './base_stateful_widget.ts';
 import type { BaseViewModel } from './base_view_model.ts';
-import { DisposableStore, toDisposable } from './lifecycle.ts';
+import { disposableTimeout, DisposableStore } from '../common/lifecycle.ts';
 import { LoadingDialog } from './dialog/loading_dialog.tsx';
 import { EventBus } from './event_bus.ts';
 
@@ -15,7 +15,7 @@ class HostNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
   end(): void {
-    this.disposeNotifier();
+    this.dispose();
   }
 }
 
@@ -114,8 +114,7 @@ export abstract class BaseState<W extends BaseStatefulWidget = BaseStatefulWidge
         this._showLoadingDialog();
         return;
       }
-      const id = setTimeout(retry, 10);
-      this._disposables.add(toDisposable(() => clearTimeout(id)));
+      disposableTimeout(retry, 10, this._disposables);
     };
     retry();
   }

@@ -1,11 +1,12 @@
 import { ChangeNotifier } from './change_notifier.ts';
 import { registry, type Ctor } from './inject/registry.ts';
-import { NavigatorHelper, NavigatorMixin } from './navigator/navigator_helper.ts';
+import { NavigatorMixin } from './navigator/navigator_helper.ts';
 import type { BuildContext } from './navigator/route.ts';
 import type { BaseStatefulWidget } from './base_stateful_widget.ts';
-import { PageResult, Result } from './model/result.ts';
-import { TimerEventUtils } from '../utils/timer_event_utils.ts';
+import { PageResult, Result } from '../bean/result.ts';
+import { SessionEvents } from './session_events.ts';
 import { UserInfoUtil } from '../utils/user_info_util.ts';
+import { logError } from '../common/error_text.ts';
 
 /** Codes that end the rider's session. */
 export const SIGN_OUT_CODES: ReadonlySet<number> = new Set([4003, 4006, 4012, 4056, 4062]);
@@ -64,7 +65,7 @@ export abstract class BaseViewModel<M = unknown> extends ChangeNotifier {
       },
       (failure: unknown) => {
         this.dismissLoading(isNeedLoading);
-        console.log('====>error:' + describeFailure(failure));
+        logError(failure);
         options.error?.(failure);
       },
     );
@@ -94,27 +95,16 @@ export abstract class BaseViewModel<M = unknown> extends ChangeNotifier {
     const code = answer.code;
     if (code === undefined) return false;
     if (SIGN_OUT_CODES.has(code)) {
-      // The session ends whatever happens to the redirect: a redirect dropped by the throttle
-      // must not leave the rider signed in with a token the service has refused.
+      // The session ends at once, whatever becomes of the redirect: a redirect dropped by the
+      // throttle must not leave the rider signed in with a token the service has refused.
       UserInfoUtil.getInstance().loginOut();
-      TimerEventUtils.throttle(() => this._signOutRedirect());
+      SessionEvents.emit({ kind: 'signedOut', context: this.pageContext });
       return true;
     }
     if (code === REAL_NAME_CODE) {
-      TimerEventUtils.throttle(() => this._realNameRedirect());
+      SessionEvents.emit({ kind: 'realNameRequired', context: this.context });
     }
     return false;
-  }
-
-  private _signOutRedirect(): void {
-    const ctx = this.pageContext;
-    if (!ctx) return;
-    void import('../module/user/login/login_page.tsx').then(({ LoginPage }) => NavigatorHelper.pushAndRemoveUntil(ctx, new LoginPage()));
-  }
-
-  private _realNameRedirect(): void {
-    if (!this.context) return;
-    void import('../module/user/real_name/real_name_page.tsx').then(({ RealNamePage }) => this.push(new RealNamePage()));
   }
 
   notifyPage(): void {
@@ -141,15 +131,11 @@ export abstract class BaseViewModel<M = unknown> extends ChangeNotifier {
     this._nav.pop();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.isDisposed = true;
     this.context = undefined;
     this.pageContext = undefined;
-    this.disposeNotifier();
+    super.dispose();
   }
 }
 
-function describeFailure(failure: unknown): string {
-  if (failure instanceof Error) return `${failure.name}: ${failure.message}`;
-  return String(failure);
-}

@@ -1,38 +1,34 @@
-/** A change notifier: listeners are called on `notifyListeners` until `dispose`. */
-export class ChangeNotifier {
-  private _listeners = new Set<() => void>();
-  private _notifierDisposed = false;
+import { Disposable, Emitter, type IDisposable } from '../common/lifecycle.ts';
+
+/**
+ * A change notifier: listeners are called on `notifyListeners` until `dispose`. Each
+ * `addListener` answers the subscription; its owner ends it (or the notifier's disposal does).
+ */
+export class ChangeNotifier extends Disposable {
+  private readonly _changed = this._register(new Emitter<void>());
   /** Bumped on every notification; hosts read it as the snapshot of the notifier. */
   version = 0;
 
-  addListener(listener: () => void): void {
-    if (!this._notifierDisposed) this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
+  addListener(listener: () => void): IDisposable {
+    return this._changed.event(listener);
   }
 
   get hasListeners(): boolean {
-    return this._listeners.size > 0;
+    return this._changed.hasListeners;
   }
 
   notifyListeners(): void {
-    if (this._notifierDisposed) return;
+    if (this._changed.isDisposed) return;
     this.version++;
-    for (const l of [...this._listeners]) l();
+    this._changed.fire();
   }
 
   /** Subscribe in the shape React's useSyncExternalStore expects. */
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
+    const subscription = this.addListener(listener);
+    return () => subscription.dispose();
   };
 
   readonly getVersion = (): number => this.version;
 
-  protected disposeNotifier(): void {
-    this._notifierDisposed = true;
-    this._listeners.clear();
-  }
 }

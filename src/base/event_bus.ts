@@ -1,3 +1,5 @@
+import { Emitter, type IDisposable } from '../common/lifecycle.ts';
+
 /** A class of events a subscriber asks for. */
 export type EventClass<T> = abstract new (...args: any[]) => T;
 
@@ -6,12 +8,12 @@ export type EventClass<T> = abstract new (...args: any[]) => T;
  * - by class: `on(ListViewLoadStatus, fn)` / `fire(new ListViewLoadStatus(...))`; delivery is
  *   asynchronous (a later step of the loop), so a subscriber never runs inside the firer's code;
  * - by name: `on("name", fn)` / `fire("name", event)`; delivered at once, in subscription order.
- * Each `on` answers a function that cancels the subscription.
+ * Each `on` answers the subscription; its owner disposes it.
  */
 export class EventBus {
   private static _instance: EventBus | undefined;
-  private readonly _listeners = new Map<string, Set<(event: unknown) => void>>();
-  private readonly _classListeners = new Set<{ cls: EventClass<unknown>; listener: (event: unknown) => void }>();
+  private readonly _named = new Map<string, Emitter<unknown>>();
+  private readonly _classEvents = new Emitter<object>();
 
   static getInstance(): EventBus {
     return (EventBus._instance ??= new EventBus());
@@ -22,39 +24,34 @@ export class EventBus {
     return EventBus.getInstance();
   }
 
-  on<T>(cls: EventClass<T>, listener: (event: T) => void): () => void;
-  on<T>(name: string, listener: (event: T) => void): () => void;
-  on<T>(key: string | EventClass<T>, listener: (event: T) => void): () => void {
+  on<T>(cls: EventClass<T>, listener: (event: T) => void): IDisposable;
+  on<T>(name: string, listener: (event: T) => void): IDisposable;
+  on<T>(key: string | EventClass<T>, listener: (event: T) => void): IDisposable {
     if (typeof key === 'string') {
-      const set = this._listeners.get(key) ?? new Set();
-      set.add(listener as (event: unknown) => void);
-      this._listeners.set(key, set);
-      return () => set.delete(listener as (event: unknown) => void);
+      let emitter = this._named.get(key);
+      if (!emitter) {
+        const created = new Emitter<unknown>({ onDidRemoveLastListener: () => this._named.delete(key) });
+        this._named.set(key, created);
+        emitter = created;
+      }
+      return emitter.event(listener as (event: unknown) => void);
     }
-    const entry = { cls: key as EventClass<unknown>, listener: listener as (event: unknown) => void };
-    this._classListeners.add(entry);
-    return () => this._classListeners.delete(entry);
+    const cls = key as EventClass<unknown>;
+    return this._classEvents.event((event) => {
+      if (event instanceof cls) listener(event as T);
+    });
   }
 
   fire(event: object): void;
   fire(name: string, event?: unknown): void;
   fire(nameOrEvent: string | object, event?: unknown): void {
     if (typeof nameOrEvent === 'string') {
-      for (const l of [...(this._listeners.get(nameOrEvent) ?? [])]) l(event);
+      this._named.get(nameOrEvent)?.fire(event);
       return;
     }
     const fired = nameOrEvent;
-    queueMicrotask(() => {
-      for (const entry of [...this._classListeners]) {
-        // A subscription cancelled before delivery no longer receives the event.
-        if (!this._classListeners.has(entry) || !(fired instanceof entry.cls)) continue;
-        try {
-          entry.listener(fired);
-        } catch (e) {
-          console.log('event listener failed:', e);
-        }
-      }
-    });
+    // A subscription cancelled before delivery no longer receives the event.
+    queueMicrotask(() => this._classEvents.fire(fired));
   }
 }
 

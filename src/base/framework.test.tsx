@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest, liveResourceCount } from '../testing/leak_check.ts';
 import { BaseState } from './base_state.tsx';
 import { BaseStatefulWidget } from './base_stateful_widget.ts';
 import { BaseViewModel } from './base_view_model.ts';
@@ -8,11 +9,11 @@ import { NavigatorStack } from './navigator/navigator.ts';
 import { NavigatorHelper } from './navigator/navigator_helper.ts';
 import { NavigatorView } from './navigator/navigator_view.tsx';
 import { PageRoute } from './navigator/page_route.tsx';
-import { PageResult, Result } from './model/result.ts';
+import { PageResult, Result } from '../bean/result.ts';
 import { TimerEventUtils } from '../utils/timer_event_utils.ts';
 import { PreferenceUtils } from '../utils/preference_utils.ts';
 import '../../native/preferences.ts';
-import { deferred } from './testing/deferred.ts';
+import { deferred } from '../testing/deferred.ts';
 
 class FakeModel {
   static made = 0;
@@ -69,6 +70,8 @@ beforeEach(() => {
   localStorage.clear();
 });
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.useRealTimers();
 });
 
@@ -173,6 +176,21 @@ describe('loading dialog', () => {
     await frames();
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(screen.queryAllByTestId('loading-card')).toHaveLength(0);
+  });
+
+  it('while it waits for a first frame, the loading retry holds one timer at a time and none once the page has gone', () => {
+    vi.useFakeTimers();
+    const slow = deferred<Result>();
+    // Not on screen: no first frame comes, so the retry goes on every 10 ms.
+    const route = new PageRoute(new TestPage('a', (s) => s.viewModel.sendRequest(slow.promise, () => {}, { isNeedLoading: true })));
+    void nav.push(route);
+    vi.advanceTimersByTime(15);
+    const held = liveResourceCount();
+    vi.advanceTimersByTime(1000);
+    expect(liveResourceCount()).toBe(held);
+    nav.remove(route);
+    vi.advanceTimersByTime(1000);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('closes only its own route: a dialog above it stays', async () => {

@@ -11,11 +11,13 @@
  *   beyond 2^53 cannot be held exactly and reads as absent rather than as a wrong figure.
  * Integers outside the 64-bit signed range are refused by both, as the service cannot send them.
  */
+import { isJsonObject } from '../common/json_object.ts';
+
+export { isJsonObject, type JsonObject } from '../common/json_object.ts';
 
 /** An integer of the service held without loss: a plain number when it is safe, else a bigint. */
 export type JsonInt = number | bigint;
 
-export type JsonObject = Record<string, unknown>;
 
 /** A field reader: the raw value in, the field (or `undefined`) out. */
 export type FieldReader<T> = (value: unknown) => T | undefined;
@@ -24,10 +26,6 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const INTEGER_TEXT = /^[+-]?\d+$/;
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The value under `key`, or `undefined` when `json` is no object or the key is missing or null. */
 export function valueAt(json: unknown, key: string): unknown {

@@ -1,4 +1,5 @@
 import ky, { HTTPError, TimeoutError, type KyInstance } from 'ky';
+import { isJsonObject } from '../common/json_object.ts';
 import { decodeJson, decodeJsonOrdered, encodeJson, JsonDouble, OrderedJsonObject, queryText } from './json_codec.ts';
 import { HttpError } from './http_error.ts';
 import type { HttpInterceptor } from './http_interceptor.ts';
@@ -90,10 +91,6 @@ export function encodeBody(body: Readonly<Record<string, unknown>>, doubles?: re
 function withQuery(url: string, query: string): string {
   if (query === '') return url;
   return url + (url.includes('?') ? '&' : '?') + query;
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // ---- decoding large bodies on a worker -------------------------------------------------------
@@ -200,7 +197,7 @@ export class HttpClient {
     } catch (e) {
       throw this._failed(new HttpError('decode', 'the answer is not JSON', method, url, status, { cause: e }));
     }
-    if (!isPlainObject(value)) throw this._failed(new HttpError('decode', 'the answer is not a JSON object', method, url, status));
+    if (!isJsonObject(value)) throw this._failed(new HttpError('decode', 'the answer is not a JSON object', method, url, status));
     return value;
   }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../base/change_notifier.ts';
+import { disposableInterval, MutableDisposable } from '../common/lifecycle.ts';
 
 /**
  * A second counter behind a visible countdown: `count` goes 1, 2, … `duration` once a second
@@ -7,7 +8,7 @@ import { ChangeNotifier } from '../base/change_notifier.ts';
 export class Countdown extends ChangeNotifier {
   /** Seconds to count; the owner may set it before `countDown`. */
   duration: number;
-  timer: ReturnType<typeof setInterval> | undefined;
+  private readonly _timer = this._register(new MutableDisposable());
   /** Seconds counted so far. */
   count = 0;
   isCounting = false;
@@ -23,8 +24,7 @@ export class Countdown extends ChangeNotifier {
     this.isCounting = true;
     this.count += 1;
     this.notifyListeners();
-    this._cancelTimer();
-    this.timer = setInterval(() => {
+    this._timer.value = disposableInterval(() => {
       this.count += 1;
       this.notifyListeners();
       if (this.count >= this.duration) {
@@ -34,22 +34,21 @@ export class Countdown extends ChangeNotifier {
     }, 1000);
   }
 
+  /** The running second timer, if any. */
+  get timer(): unknown {
+    return this._timer.value;
+  }
+
   /** Stops and clears the count. */
   reset(): void {
-    this._cancelTimer();
+    this._timer.clear();
     this.isCounting = false;
     this.count = 0;
     this.notifyListeners();
   }
 
-  dispose(): void {
-    this.disposeNotifier();
-    this._cancelTimer();
+  override dispose(): void {
+    super.dispose();
     this.isCounting = false;
-  }
-
-  private _cancelTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
   }
 }

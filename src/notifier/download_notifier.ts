@@ -9,7 +9,4 @@ export class DownloadNotifier<T = unknown> extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  dispose(): void {
-    this.disposeNotifier();
-  }
 }

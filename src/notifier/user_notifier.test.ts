@@ -105,3 +105,24 @@ describe('verification markers', () => {
     expect(notifier.userInfo).toBeUndefined();
   });
 });
+
+describe('UserNotifier on sign-out', () => {
+  it('drops its copy and tells its listeners, so the next rider never pays under the previous ids', async () => {
+    await session.saveUser(rider);
+    notifier.update();
+    expect(notifier.userInfo?.userId).toBe(rider.userId);
+    notified.mockClear();
+    await session.loginOut();
+    expect(notifier.userInfo).toBeUndefined();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('a notifier replaced in tests no longer listens', async () => {
+    const old = notifier;
+    UserNotifier.resetForTests();
+    const oldListener = vi.fn<() => void>();
+    old.addListener(oldListener);
+    await session.loginOut();
+    expect(oldListener).not.toHaveBeenCalled();
+  });
+});

@@ -17,6 +17,15 @@ export class UserNotifier extends ChangeNotifier {
   userInfo: UserInfo | undefined;
 
   /**
+   * A sign-out empties the copy: pages that take the rider's ids from it (recharge and card
+   * payments) must never send the previous rider's ids for the next one.
+   */
+  private readonly _stopListening = UserInfoUtil.getInstance().onLoginOut(() => {
+    this.userInfo = undefined;
+    this.notifyListeners();
+  });
+
+  /**
    * Stores the record given (keeping the stored token when it carries none), merges the
    * rider's current state into the stored session, then re-reads the session and notifies.
    */
@@ -57,6 +66,7 @@ export class UserNotifier extends ChangeNotifier {
 
   /** @internal Drops the app-wide instance (tests). */
   static resetForTests(): void {
+    UserNotifier._instance?._stopListening();
     UserNotifier._instance = undefined;
   }
 }

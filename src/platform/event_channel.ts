@@ -1,7 +1,9 @@
 import { copyValue, MissingPluginException, PlatformRegistry, type EventSink } from './registry.ts';
 
+/** A stream's subscription: `cancel` and `dispose` both end it (it is a disposable). */
 export interface StreamSubscription {
   cancel(): void;
+  dispose(): void;
 }
 
 export interface Stream<T> {
@@ -32,14 +34,13 @@ export class EventChannel {
         this._listeners.add(listener);
         if (first) this._start(args);
         let cancelled = false;
-        return {
-          cancel: () => {
-            if (cancelled) return;
-            cancelled = true;
-            this._listeners.delete(listener);
-            if (this._listeners.size === 0) PlatformRegistry.streamHandlers.get(this.name)?.onCancel(copyValue(this._args));
-          },
+        const cancel = () => {
+          if (cancelled) return;
+          cancelled = true;
+          this._listeners.delete(listener);
+          if (this._listeners.size === 0) PlatformRegistry.streamHandlers.get(this.name)?.onCancel(copyValue(this._args));
         };
+        return { cancel, dispose: cancel };
       },
     };
   }

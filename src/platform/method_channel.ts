@@ -1,4 +1,5 @@
 import { copyValue, MissingPluginException, notImplemented, PlatformException, PlatformRegistry, type AppMethodHandler } from './registry.ts';
+import { errorMessage } from '../common/error_text.ts';
 
 export { MissingPluginException, PlatformException } from './registry.ts';
 
@@ -14,7 +15,7 @@ export class MethodChannel {
       answer = await handler(method, copyValue(args));
     } catch (e) {
       if (e instanceof PlatformException || e instanceof MissingPluginException) throw e;
-      throw new PlatformException('error', e instanceof Error ? e.message : String(e));
+      throw new PlatformException('error', errorMessage(e));
     }
     if (answer === notImplemented) throw new MissingPluginException(this.name, method);
     return copyValue(answer) as T;

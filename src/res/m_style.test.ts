@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenAdapter } from '../base/screen_adapter.ts';
+import { ScreenAdapter } from './screen_adapter.ts';
 import { MStyle, cssColor } from './m_style.ts';
 import { MString } from './m_string.ts';
 

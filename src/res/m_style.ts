@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ScreenAdapter } from '../base/screen_adapter.ts';
+import { ScreenAdapter } from './screen_adapter.ts';
 import './m_style.css';
 
 /** A colour as 0xAARRGGBB or as any CSS colour text. */

@@ -1,9 +1,10 @@
+import { Emitter, toDisposable, type IDisposable } from '../common/lifecycle.ts';
 import type { Stream, StreamSubscription } from '../platform/event_channel.ts';
 
-interface Listener<T> {
-  onData(event: T): void;
-  onError?: (error: unknown) => void;
-  onDone?: () => void;
+type StreamEvent<T> = { data: T } | { error: unknown };
+
+function asSubscription(subscription: IDisposable): StreamSubscription {
+  return { cancel: () => subscription.dispose(), dispose: () => subscription.dispose() };
 }
 
 /**
@@ -11,7 +12,8 @@ interface Listener<T> {
  * Closing ends every subscription; a closed controller takes no more events or listeners.
  */
 export class BroadcastStreamController<T> {
-  private readonly _listeners = new Set<Listener<T>>();
+  private readonly _events = new Emitter<StreamEvent<T>>({ onListenerError: (e) => console.log('stream listener failed:', e) });
+  private readonly _done = new Emitter<void>();
   private _closed = false;
 
   get isClosed(): boolean {
@@ -19,44 +21,48 @@ export class BroadcastStreamController<T> {
   }
 
   get hasListener(): boolean {
-    return this._listeners.size > 0;
+    return this._events.hasListeners;
   }
 
   readonly stream: Stream<T> = {
     listen: (onData, handlers = {}) => {
-      const listener: Listener<T> = { onData, ...handlers };
       if (this._closed) {
-        queueMicrotask(() => listener.onDone?.());
-        return { cancel: () => {} };
+        queueMicrotask(() => handlers.onDone?.());
+        return asSubscription(toDisposable(() => {}));
       }
-      this._listeners.add(listener);
-      return { cancel: () => void this._listeners.delete(listener) };
+      const events = this._events.event((e) => {
+        if ('data' in e) onData(e.data);
+        else handlers.onError?.(e.error);
+      });
+      const subscription = toDisposable(() => {
+        events.dispose();
+        done.dispose();
+      });
+      // Closing ends the subscription before telling the listener.
+      const done = this._done.event(() => {
+        subscription.dispose();
+        handlers.onDone?.();
+      });
+      return asSubscription(subscription);
     },
   };
 
   add(event: T): void {
     if (this._closed) return;
-    for (const l of [...this._listeners]) {
-      if (!this._listeners.has(l)) continue;
-      try {
-        l.onData(event);
-      } catch (e) {
-        console.log('stream listener failed:', e);
-      }
-    }
+    this._events.fire({ data: event });
   }
 
   addError(error: unknown): void {
     if (this._closed) return;
-    for (const l of [...this._listeners]) l.onError?.(error);
+    this._events.fire({ error });
   }
 
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    const listeners = [...this._listeners];
-    this._listeners.clear();
-    for (const l of listeners) l.onDone?.();
+    this._events.dispose();
+    this._done.fire();
+    this._done.dispose();
   }
 
   /** A stream of what `pick` answers for each event; events it answers nothing for are left out. */

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../common/json_object.ts';
 import { LatLng } from './lat_lng.ts';
 import type { LatLngBounds } from './lat_lng_bounds.ts';
 
@@ -16,8 +17,8 @@ export class CameraPosition {
 
   /** Reads {"target": [lat, lng], "bearing", "tilt", "zoom"}; no map or no readable target gives nothing. */
   static fromMap(json: unknown): CameraPosition | undefined {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return undefined;
-    const m = json as Record<string, unknown>;
+    if (!isJsonObject(json)) return undefined;
+    const m = json;
     const target = LatLng.fromJson(m.target);
     if (!target) return undefined;
     return new CameraPosition(target, num(m.bearing), num(m.tilt), num(m.zoom));

@@ -1,4 +1,5 @@
 import { AppConfig } from '../common/config.ts';
+import { devLog } from '../common/dev_log.ts';
 import { EventChannel, type StreamSubscription } from '../platform/event_channel.ts';
 import { MethodChannel } from '../platform/method_channel.ts';
 import { TencentLocation } from './tencent_location.ts';
@@ -32,7 +33,7 @@ export const TencentMap = {
     locationSubscription?.cancel();
     locationSubscription = locationEvents.receiveBroadcastStream<unknown>().listen(
       (event) => {
-        console.log(`TencentMap   callback : ${describeFix(event)}`);
+        devLog(`TencentMap   callback : ${describeFix(event)}`);
         onLocation(TencentLocation.fromMap(event));
       },
       { onError: (error) => console.log('TencentMap   location error : ', error) },

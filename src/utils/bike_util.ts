@@ -1,3 +1,4 @@
+import { errorMessage } from '../common/error_text.ts';
 /** Bike numbers from what the scanner read. */
 export const BikeUtil = {
   /**
@@ -12,7 +13,7 @@ export const BikeUtil = {
     try {
       url = new URL(text);
     } catch (e) {
-      console.log('bike code is no valid link: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('bike code is no valid link: ' + errorMessage(e));
       return text;
     }
     return url.searchParams.get('machineNO') ?? undefined;

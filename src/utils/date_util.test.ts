@@ -68,3 +68,18 @@ describe('DateUtil.formatDuration', () => {
     expect(DateUtil.formatDuration(ms)).toBe(expected);
   });
 });
+
+describe('DateUtil date-time parsers', () => {
+  const at = (...f: [number, number, number, number, number, number, number?]) => new Date(f[0], f[1] - 1, f[2], f[3], f[4], f[5], f[6] ?? 0).getTime();
+  it.each([
+    ['2024-02-03 04:05:06', at(2024, 2, 3, 4, 5, 6), at(2024, 2, 3, 4, 5, 6)],
+    ['2024-02-03T04:05:06.5', at(2024, 2, 3, 4, 5, 6), at(2024, 2, 3, 4, 5, 6, 500)],
+    ['2024-2-3 4:05', undefined, at(2024, 2, 3, 4, 5, 0)],
+    ['2024-02-30 10:00:00', undefined, undefined],
+    ['2024-02-03 24:00:00', undefined, undefined],
+    ['yyyy-MM-dd HH:mm:ss', undefined, undefined],
+  ])('%s: the service form gives %s, the looser form %s', (text, service, local) => {
+    expect(DateUtil.convertToDateTime(text)?.getTime()).toBe(service);
+    expect(DateUtil.parseLocalDateTime(text)).toBe(local);
+  });
+});

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../module/home/chat/chat_session_bubble.ts';
+import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../bean/chat_session_bubble.ts';
 import { CHAT_SCHEMA, prepareChatSchema } from './db/chat_sql.ts';
 import { inProcessChatBackend, loadSqliteInNode } from './db/testing.ts';
 import { DbUtil, OPEN_DEADLINE_MS, type ChatDbBackend } from './db_util.ts';

@@ -1,5 +1,5 @@
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../module/home/chat/chat_session_bubble.ts';
+import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../bean/chat_session_bubble.ts';
 import type { ChatDbBackend } from './db/chat_db_backend.ts';
 import type { ChatRow, ChatUserId } from './db/chat_sql.ts';
 import { InProcessChatDbBackend } from './db/in_process_backend.ts';

@@ -8,6 +8,7 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { ChatDbRequest, ChatDbResponse, ChatStorage } from './db/chat_db_backend.ts';
 import { CHAT_DB_NAME, insertChatRow, prepareChatSchema, selectChatRows } from './db/chat_sql.ts';
 import { loadSqlite, type Sqlite3, type SqliteDatabase } from './db/sqlite_loader.ts';
+import { errorMessage } from '../common/error_text.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -40,7 +41,7 @@ async function openPooled(sqlite3: Sqlite3): Promise<SqliteDatabase | undefined>
       const pool = await sqlite3.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
       return new pool.OpfsSAHPoolDb(`/${CHAT_DB_NAME}`);
     } catch (e) {
-      const reason = e instanceof Error ? e.message : String(e);
+      const reason = errorMessage(e);
       if (attempt >= POOL_ATTEMPTS || /Missing required OPFS APIs/.test(reason)) {
         console.log(`DbUtil ===========  private file storage unavailable (${reason}): chat history kept in memory`);
         return undefined;
@@ -65,7 +66,7 @@ self.addEventListener('message', (e: MessageEvent<ChatDbRequest>) => {
     try {
       res = { id: req.id, ok: true, value: await handle(req) };
     } catch (err) {
-      res = { id: req.id, ok: false, error: err instanceof Error ? err.message : String(err) };
+      res = { id: req.id, ok: false, error: errorMessage(err) };
     }
     self.postMessage(res);
   });

@@ -1,5 +1,6 @@
 import { MethodChannel } from '../platform/method_channel.ts';
 import { FileUtil } from './file_util.ts';
+import { errorMessage } from '../common/error_text.ts';
 
 /** The downloader's task states, by the numbers its reports carry. */
 export const DownloadTaskStatus = {
@@ -168,7 +169,7 @@ export class DownloadManager {
       this.tasks.set(id, task);
       return id;
     } catch (e) {
-      console.log(`DownloadManager ===========  start failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`DownloadManager ===========  start failed: ${errorMessage(e)}`);
       return '';
     } finally {
       this._starting.delete(task);
@@ -218,7 +219,7 @@ export class DownloadManager {
       });
       return typeof id === 'string' && id !== '' ? id : undefined;
     } catch (e) {
-      console.log(`DownloadManager ===========  enqueue failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`DownloadManager ===========  enqueue failed: ${errorMessage(e)}`);
       return undefined;
     }
   }
@@ -262,7 +263,7 @@ export class DownloadManager {
       try {
         task.callback(task.copyWith());
       } catch (e) {
-        console.log(`DownloadManager ===========  callback failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`DownloadManager ===========  callback failed: ${errorMessage(e)}`);
       }
     }
     if (isRunning(status)) return;
@@ -298,7 +299,7 @@ export class InstallUtil {
     try {
       return (await installer.invokeMethod<unknown>('install', { path: task.path })) === true;
     } catch (e) {
-      console.log(`InstallUtil: install failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`InstallUtil: install failed: ${errorMessage(e)}`);
       return false;
     }
   }

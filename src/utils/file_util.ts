@@ -1,5 +1,6 @@
 import { MethodChannel } from '../platform/method_channel.ts';
 import { DateUtil } from './date_util.ts';
+import { errorMessage } from '../common/error_text.ts';
 
 const files = new MethodChannel('file_system');
 
@@ -14,10 +15,6 @@ export const COMPRESS_MIN_WIDTH = 720;
 export const COMPRESS_MIN_HEIGHT = 1280;
 export const COMPRESS_QUALITY = 0.5;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class FileUtil {
   /** The app's temporary directory (where updates are saved). */
   static getTempFilePath(): Promise<string> {
@@ -30,7 +27,7 @@ export class FileUtil {
       if (!(await files.invokeMethod<boolean>('exists', { path }))) return false;
       return (await files.invokeMethod<boolean>('delete', { path })) === true;
     } catch (e) {
-      console.log(`deleteFile error: ${errorText(e)}`);
+      console.log(`deleteFile error: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -64,7 +61,7 @@ export class FileUtil {
       console.log(`compress file path ${targetPath} `);
       return { path: targetPath, blob };
     } catch (e) {
-      console.log(`compress error: ${errorText(e)}`);
+      console.log(`compress error: ${errorMessage(e)}`);
       return undefined;
     }
   }

@@ -2,16 +2,11 @@ import type { StreamSubscription } from '../platform/event_channel.ts';
 import { BroadcastStreamController } from '../tencent_map/broadcast_stream.ts';
 import { LatLng } from '../tencent_map/lat_lng.ts';
 import { TencentLocation } from '../tencent_map/tencent_location.ts';
+import { parseNumberText } from '../bean/json_fields.ts';
 import { TencentMap } from '../tencent_map/tencent_map.ts';
 import { setPhonePositionSource, type PhonePosition } from './bike/phone_position.ts';
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-function parseDecimal(text: string | undefined): number | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
-}
+const parseDecimal = (text: string | undefined) => (text === undefined ? undefined : parseNumberText(text));
 
 /**
  * The phone's position for the whole app: one stream of fixes and the last fix. Location

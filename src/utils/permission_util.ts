@@ -1,7 +1,6 @@
 import { MethodChannel } from '../platform/method_channel.ts';
 import { AppConfig } from '../common/config.ts';
-import type { BuildContext } from '../base/navigator/route.ts';
-import { CommonDialog } from '../base/dialog/common_dialog.tsx';
+import { errorMessage } from '../common/error_text.ts';
 
 /** The runtime permissions the app asks for. */
 export const Permission = {
@@ -31,17 +30,13 @@ function readStatus(value: unknown): PermissionStatus {
   return typeof value === 'string' && STATUSES.has(value) ? (value as PermissionStatus) : 'denied';
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The system's answer to a request, or undefined when the request failed. */
 async function askSystem(permissions: readonly Permission[]): Promise<Record<string, unknown> | undefined> {
   try {
     const answer = await channel.invokeMethod('requestPermissions', { permissions: [...permissions] });
     return typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : undefined;
   } catch (e) {
-    console.log('permission request failed: ' + describe(e));
+    console.log('permission request failed: ' + errorMessage(e));
     return undefined;
   }
 }
@@ -60,7 +55,7 @@ export const PermissionUtil = {
     try {
       return readStatus(await channel.invokeMethod('checkPermissionStatus', { permission }));
     } catch (e) {
-      console.log('permission status unreadable: ' + describe(e));
+      console.log('permission status unreadable: ' + errorMessage(e));
       return 'denied';
     }
   },
@@ -96,7 +91,7 @@ export const PermissionUtil = {
     try {
       return (await channel.invokeMethod('openAppSettings')) === true;
     } catch (e) {
-      console.log('app settings not opened: ' + describe(e));
+      console.log('app settings not opened: ' + errorMessage(e));
       return false;
     }
   },
@@ -104,16 +99,5 @@ export const PermissionUtil = {
   /** "请允许" + the app's name + the permission's phrase + the reason. */
   explanation(phrase: string, reason: string): string {
     return '请允许' + AppConfig.appName + phrase + reason;
-  },
-
-  /**
-   * Explains before the system asks: a `CommonDialog` with the explanation, "取消" and "确认";
-   * only after "确认" are the permissions requested. Answers the statuses the request gave, or
-   * undefined when the rider declined (cancel, back key or a tap outside): nothing was asked.
-   */
-  async explainAndRequest(context: BuildContext, phrase: string, reason: string, permissions: readonly Permission[]): Promise<PermissionStatuses | undefined> {
-    const confirmed = await new CommonDialog({ message: PermissionUtil.explanation(phrase, reason), cancelText: '取消', confirmText: '确认' }).showAsync(context);
-    if (!confirmed) return undefined;
-    return PermissionUtil.request(permissions);
   },
 };

@@ -1,12 +1,10 @@
 import { MethodChannel } from '../platform/method_channel.ts';
 import { SecureStorage } from './secure_storage.ts';
+import { errorMessage } from '../common/error_text.ts';
+import { isJsonObject } from '../common/json_object.ts';
 
 type Store = Map<string, string>;
 type Change = (store: Store) => void;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The key-value preference store (texts and truth values) of the whole app. The platform's
@@ -38,14 +36,14 @@ export class PreferenceUtils {
     try {
       const all = await this._channel.invokeMethod<unknown>('getAll');
       const loaded: Store = new Map();
-      if (typeof all === 'object' && all !== null && !Array.isArray(all)) {
+      if (isJsonObject(all)) {
         for (const [key, value] of Object.entries(all)) if (typeof value === 'string') loaded.set(key, value);
       }
       for (const change of changes) change(loaded);
       this._sharedPreferences = loaded;
     } catch (e) {
       // What memory holds stays: the app runs as on a first launch.
-      console.log('====>preferences not loaded: ' + errorText(e));
+      console.log('====>preferences not loaded: ' + errorMessage(e));
     } finally {
       this._loads.delete(changes);
     }
@@ -104,7 +102,7 @@ export class PreferenceUtils {
     try {
       return (await this._channel.invokeMethod<unknown>(method, args)) !== false;
     } catch (e) {
-      console.log(`====>preference ${method} failed: ` + errorText(e));
+      console.log(`====>preference ${method} failed: ` + errorMessage(e));
       return false;
     }
   }

@@ -1,4 +1,5 @@
 import { MethodChannel } from '../platform/method_channel.ts';
+import { errorMessage } from '../common/error_text.ts';
 
 const channel = new MethodChannel('secure_storage');
 
@@ -28,7 +29,7 @@ export class SecureStorage {
           if (typeof value === 'string' && !SecureStorage._touched.has(key)) SecureStorage._values.set(key, value);
         }
       } catch (e) {
-        console.log(`SecureStorage load failed: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`SecureStorage load failed: ${errorMessage(e)}`);
       } finally {
         SecureStorage._loaded = true;
         SecureStorage._touched.clear();
@@ -67,7 +68,7 @@ export class SecureStorage {
       channel.invokeMethod(method, args).then(
         () => true,
         (e: unknown) => {
-          console.log(`SecureStorage ${method} failed: ${e instanceof Error ? e.message : String(e)}`);
+          console.log(`SecureStorage ${method} failed: ${errorMessage(e)}`);
           return false;
         },
       ),

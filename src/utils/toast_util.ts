@@ -1,4 +1,5 @@
 import './toast_util.css';
+import { errorMessage } from '../common/error_text.ts';
 
 export type ToastLength = 'short' | 'long';
 
@@ -27,7 +28,7 @@ export const ToastUtil = {
     if (text === undefined || text === null || text === '') return;
     loadToast().then(
       (t) => t.show({ content: text, position: 'center', duration: TOAST_DURATION_MS[toastLength], maskClassName: 'kv-toast' }),
-      (e: unknown) => console.log(`toast not shown (${text}): ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.log(`toast not shown (${text}): ${errorMessage(e)}`),
     );
   },
 };

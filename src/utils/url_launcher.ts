@@ -1,4 +1,5 @@
 import { MethodChannel } from '../platform/method_channel.ts';
+import { errorMessage } from '../common/error_text.ts';
 
 const channel = new MethodChannel('url_launcher');
 
@@ -8,7 +9,7 @@ export const UrlLauncher = {
     try {
       return (await channel.invokeMethod<boolean | null>('canLaunch', { url })) === true;
     } catch (e) {
-      console.log('canLaunch failed: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('canLaunch failed: ' + errorMessage(e));
       return false;
     }
   },
@@ -17,7 +18,7 @@ export const UrlLauncher = {
     try {
       return (await channel.invokeMethod<boolean | null>('launch', { url })) === true;
     } catch (e) {
-      console.log('launch failed: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('launch failed: ' + errorMessage(e));
       return false;
     }
   },

@@ -123,6 +123,17 @@ describe('a record stored with its token inside', () => {
     expect(session.getToken()).toBe('legacy');
   });
 
+  it('moves an authorisation code in the text to the protected store too', async () => {
+    const withCode = legacy.replace('"points"', '"authorizationCode":"ac-legacy","points"');
+    localStorage.setItem('flutter.user', withCode);
+    await relaunch();
+    expect(session.getUserInfo()).toMatchObject({ token: 'legacy', authorizationCode: 'ac-legacy' });
+    await settle();
+    expect(storedUserText()).not.toContain('ac-legacy');
+    await relaunch();
+    expect(session.getUserInfo()).toMatchObject({ token: 'legacy', authorizationCode: 'ac-legacy' });
+  });
+
   it('is not written back over a sign-out that comes while it moves', async () => {
     localStorage.setItem('flutter.user', legacy);
     await relaunch();
@@ -164,6 +175,16 @@ describe('saveDynamicInfo', () => {
       authorizationCode: 'ac-9',
     });
     expect(storedUserText()).not.toContain('tok-1');
+    // The authorisation code is a credential too: kept beside the token, never in the text.
+    expect(storedUserText()).not.toContain('ac-9');
+    expect(storedUserText()).toContain('"authorizationCode":null');
+  });
+
+  it('a record without an authorisation code leaves none behind from the one before', async () => {
+    await session.saveUser({ ...rider, authorizationCode: 'ac-old' });
+    await session.saveUser({ ...rider });
+    await relaunch();
+    expect(session.getUserInfo()?.authorizationCode).toBeUndefined();
   });
 
   it('stores nothing without a session', async () => {

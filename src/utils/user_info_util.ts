@@ -6,10 +6,33 @@ import { SecureStorage } from './secure_storage.ts';
 
 /** Where the session token is kept in the protected credential store. */
 export const USER_TOKEN_KEY = 'user_token';
+/** Where the rider's authorisation code is kept in the protected credential store. */
+export const USER_AUTHORIZATION_CODE_KEY = 'user_authorization_code';
+
+/** The credentials of the rider record: each is kept in the protected store, never in the "user" text. */
+const CREDENTIALS = [
+  ['token', USER_TOKEN_KEY],
+  ['authorizationCode', USER_AUTHORIZATION_CODE_KEY],
+] as const;
+
+type Credential = (typeof CREDENTIALS)[number][0];
+
+function inText(json: JsonObject, field: Credential): boolean {
+  return json[field] !== undefined && json[field] !== null;
+}
+
+/** The record's text form, with its credentials written as null. */
+function withoutCredentials(json: Readonly<JsonObject>): JsonObject {
+  return { ...json, token: null, authorizationCode: null };
+}
+
+function storeCredential(key: string, value: string | undefined): Promise<boolean> {
+  return value ? SecureStorage.write(key, value) : SecureStorage.delete(key);
+}
 
 /**
- * The rider's sign-in session. The record is kept under preference "user" without its token;
- * the token is a credential and lives in the protected store. Nothing is cached here: every
+ * The rider's sign-in session. The record is kept under preference "user" without its
+ * credentials (the token and the authorisation code), which live in the protected store. Nothing is cached here: every
  * call reads the stores, so every caller sees the latest saved state, and nothing survives a
  * sign-out.
  */
@@ -20,8 +43,18 @@ export class UserInfoUtil {
     return (UserInfoUtil._instance ??= new UserInfoUtil());
   }
 
-  /** The "user" text whose token is being moved to the protected store. */
+  /** The "user" text whose credentials are being moved to the protected store. */
   private _migrating: string | undefined;
+  private readonly _signOutListeners = new Set<() => void>();
+
+  /**
+   * Runs `listener` on every sign-out, so that copies of the record kept elsewhere (the screens'
+   * app-wide copy) go with it. Answers the way to stop.
+   */
+  onLoginOut(listener: () => void): () => void {
+    this._signOutListeners.add(listener);
+    return () => this._signOutListeners.delete(listener);
+  }
 
   /** The signed-in rider with the token, or nothing when no record with a non-empty token is stored. */
   getUserInfo(): UserInfo | undefined {
@@ -34,17 +67,12 @@ export class UserInfoUtil {
       return undefined;
     }
     if (!isJsonObject(json)) return undefined;
-    let token: string | undefined;
-    const stored = json['token'];
-    if (stored !== undefined && stored !== null) {
-      // Written before the token moved to the protected store: that token is the session's.
-      token = readText(stored) ?? '';
-      this._migrate(text, json, token);
-    } else {
-      token = SecureStorage.read(USER_TOKEN_KEY);
-    }
+    // A text written before the credentials moved to the protected store: its values are the session's.
+    if (CREDENTIALS.some(([field]) => inText(json, field))) this._migrate(text, json);
+    const token = inText(json, 'token') ? (readText(json['token']) ?? '') : SecureStorage.read(USER_TOKEN_KEY);
     if (!token) return undefined;
-    return UserInfo.fromJson({ ...json, token });
+    const authorizationCode = inText(json, 'authorizationCode') ? json['authorizationCode'] : (SecureStorage.read(USER_AUTHORIZATION_CODE_KEY) ?? null);
+    return UserInfo.fromJson({ ...json, token, authorizationCode });
   }
 
   getUserId(): JsonInt | undefined {
@@ -62,15 +90,19 @@ export class UserInfoUtil {
 
   /**
    * Stores a rider record given as a JSON map (a sign-in answer or `UserInfo.toJson`). A map
-   * without a token keeps the stored session's token; an empty token signs the rider out.
+   * without a token keeps the stored session's token; an empty token signs the rider out. The
+   * authorisation code is the map's own (none when it has none).
    * Answers whether both stores have written it (callers need not wait).
    */
   saveUser(map: Readonly<JsonObject>): Promise<boolean> {
     const given = map['token'];
     const token = given === undefined || given === null ? this.getUserInfo()?.token : (readText(given) ?? '');
-    const tokenWritten = token ? SecureStorage.write(USER_TOKEN_KEY, token) : SecureStorage.delete(USER_TOKEN_KEY);
-    const textWritten = PreferenceUtils.getInstance().saveString(PreferenceKeys.user, encodeJson({ ...map, token: null }));
-    return Promise.all([tokenWritten, textWritten]).then(([a, b]) => a && b);
+    const written = [
+      storeCredential(USER_TOKEN_KEY, token),
+      storeCredential(USER_AUTHORIZATION_CODE_KEY, readText(map['authorizationCode'])),
+      PreferenceUtils.getInstance().saveString(PreferenceKeys.user, encodeJson(withoutCredentials(map))),
+    ];
+    return Promise.all(written).then((all) => all.every(Boolean));
   }
 
   saveUserInfo(info: UserInfo | undefined | null): Promise<boolean> {
@@ -97,32 +129,33 @@ export class UserInfoUtil {
     });
   }
 
-  /** Signs the rider out: every preference and the token are removed; the privacy consent is kept. */
+  /** Signs the rider out: every preference and credential is removed; the privacy consent is kept. */
   loginOut(): Promise<boolean> {
     const prefs = PreferenceUtils.getInstance();
     const consent = prefs.getBool(PreferenceKeys.agreePrivacy);
     const cleared = prefs.clear();
-    const tokenDeleted = SecureStorage.delete(USER_TOKEN_KEY);
+    const credentialsDeleted = CREDENTIALS.map(([, key]) => SecureStorage.delete(key));
     const consentWritten = prefs.saveBool(PreferenceKeys.agreePrivacy, consent);
-    return Promise.all([cleared, tokenDeleted, consentWritten]).then((all) => all.every(Boolean));
+    for (const listener of [...this._signOutListeners]) listener();
+    return Promise.all([cleared, ...credentialsDeleted, consentWritten]).then((all) => all.every(Boolean));
   }
 
   /**
-   * Moves the token of a record stored with it inside to the protected store, then rewrites the
-   * text without it, once the protected store has kept the token. A record changed or removed
-   * in the meantime is left as it now is. Tried once per stored text and launch.
+   * Moves the credentials of a record stored with them inside to the protected store, then
+   * rewrites the text without them, once the protected store has kept them. A record changed
+   * or removed in the meantime is left as it now is. Tried once per stored text and launch.
    */
-  private _migrate(text: string, json: JsonObject, token: string): void {
+  private _migrate(text: string, json: JsonObject): void {
     if (this._migrating === text) return;
     this._migrating = text;
-    const moved = token ? SecureStorage.write(USER_TOKEN_KEY, token) : SecureStorage.delete(USER_TOKEN_KEY);
-    void moved.then((ok) => {
-      // A refused move is not tried again before the next launch; the text keeps the token.
-      if (!ok) return;
+    const moved = CREDENTIALS.filter(([field]) => inText(json, field)).map(([field, key]) => storeCredential(key, readText(json[field]) ?? ''));
+    void Promise.all(moved).then((all) => {
+      // A refused move is not tried again before the next launch; the text keeps the credentials.
+      if (!all.every(Boolean)) return;
       if (this._migrating === text) this._migrating = undefined;
       const prefs = PreferenceUtils.getInstance();
       if (prefs.getString(PreferenceKeys.user) !== text) return;
-      void prefs.saveString(PreferenceKeys.user, encodeJson({ ...json, token: null }));
+      void prefs.saveString(PreferenceKeys.user, encodeJson(withoutCredentials(json)));
     });
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenAdapter } from '../base/screen_adapter.ts';
+import { ScreenAdapter } from '../res/screen_adapter.ts';
 import { MStyle, THEME_COLOR, WHITE, cssColor } from '../res/m_style.ts';
 
 /** The back arrow of the app bar (a white chevron). */

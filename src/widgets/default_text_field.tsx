@@ -1,5 +1,5 @@
 import type { ChangeEvent, CSSProperties, KeyboardEvent, RefObject } from 'react';
-import { ScreenAdapter } from '../base/screen_adapter.ts';
+import { ScreenAdapter } from '../res/screen_adapter.ts';
 import { THEME_COLOR, cssColor, hintVariables, MStyle, type EdgeInsets, type TextStyle } from '../res/m_style.ts';
 
 export type TextInputType = 'text' | 'multiline' | 'number' | 'phone' | 'emailAddress' | 'url';

@@ -1,4 +1,4 @@
-import { ScreenAdapter } from '../base/screen_adapter.ts';
+import { ScreenAdapter } from '../res/screen_adapter.ts';
 import { cssColor } from '../res/m_style.ts';
 
 /** The unread mark: a red circle of diameter `size` (0 hides it). */

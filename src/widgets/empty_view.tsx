@@ -1,4 +1,4 @@
-import { ScreenAdapter } from '../base/screen_adapter.ts';
+import { ScreenAdapter } from '../res/screen_adapter.ts';
 import { MStyle, cssColor, type ColorValue } from '../res/m_style.ts';
 
 export interface EmptyViewProps {

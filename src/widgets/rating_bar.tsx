@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { ScreenAdapter } from '../base/screen_adapter.ts';
+import { ScreenAdapter } from '../res/screen_adapter.ts';
 import { cssColor, type ColorValue } from '../res/m_style.ts';
 
 export type StarLook = 'filled' | 'half' | 'outlined';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ScreenAdapter } from '../base/screen_adapter.ts';
+import { ScreenAdapter } from '../res/screen_adapter.ts';
 import { cssColor, type BorderSide, type EdgeInsets } from '../res/m_style.ts';
 
 export interface Rect {

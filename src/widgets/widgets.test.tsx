@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenAdapter } from '../base/screen_adapter.ts';
+import { ScreenAdapter } from '../res/screen_adapter.ts';
 import { CommonAppBar } from './common_app_bar.tsx';
 import { DefaultTextField } from './default_text_field.tsx';
 import { DotView } from './dot_view.tsx';

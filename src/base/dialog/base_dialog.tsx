@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../navigator/route.ts';
 import { NavigatorMixin } from '../navigator/navigator_helper.ts';
 import type { BaseStatefulWidget } from '../base_stateful_widget.ts';
+import { Disposable } from '../../common/lifecycle.ts';
 import { ContentNotifier, DialogRoute } from './dialog_route.tsx';
 
 /** A one-shot answer: the first completion stands; later ones are only logged. */
@@ -27,8 +28,10 @@ export class Completer<T> {
 /**
  * The base of every dialog: a subclass supplies `getChild()` and may override
  * `isOutsideDismiss()` and `init()`; the showing style comes from CenterDialog or BottomDialog.
+ * What a display starts (timers, subscriptions) it holds through `_register`: all of it is
+ * released when the dialog closes, however it closes, and the dialog can be shown again.
  */
-export abstract class BaseDialog {
+export abstract class BaseDialog extends Disposable {
   context: BuildContext | undefined;
   child: ReactNode;
   outsideDismiss = true;
@@ -107,7 +110,15 @@ export abstract class BaseDialog {
     this.isShowing = false;
     this.context = undefined;
     if (this.completer && !this.completer.isCompleted) this.completer.complete(false);
+    this._store.clear();
     this.onClosed();
+  }
+
+  /** Closes the dialog (when shown) and releases everything it holds. */
+  override dispose(): void {
+    this.dismiss();
+    super.dispose();
+    this._notifier.dispose();
   }
 
   /** Called once the dialog has closed, however it closed. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStack } from '../navigator/navigator.ts';
 import type { BuildContext } from '../navigator/route.ts';
-import { mountTestPage } from '../testing/page_fixture.tsx';
+import { mountTestPage } from '../../testing/page_fixture.tsx';
 import { CloseLockDialog } from './close_lock_dialog.tsx';
 import { CommonDialog } from './common_dialog.tsx';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { MStyle } from '../../res/m_style.ts';
-import { ScreenAdapter } from '../screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import type { BuildContext } from '../navigator/route.ts';
 import { CenterDialog, Completer } from './base_dialog.tsx';
 

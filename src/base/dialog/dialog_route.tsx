@@ -1,6 +1,7 @@
-import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from '../navigator/route.ts';
 import { ChangeNotifier } from '../change_notifier.ts';
+import { lockPageScroll } from './scroll_lock.ts';
 
 export class ContentNotifier extends ChangeNotifier {
   notify(): void {
@@ -49,6 +50,8 @@ export class DialogRoute extends Route {
 const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   const { options } = route;
   useSyncExternalStore(options.notifier.subscribe, options.notifier.getVersion);
+  // The page below stays where it is while the dialog is shown.
+  useEffect(() => lockPageScroll(), []);
   const onBarrier = () => {
     if (route.barrierDismissible) route.navigator?.remove(route);
   };
@@ -57,8 +60,10 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
       <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={barrierStyle}>
         <div
           className="kv-sheet"
+          role="dialog"
+          aria-modal="true"
           onClick={(e) => e.stopPropagation()}
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%', overflow: 'auto', background: '#fff', ...options.sheetStyle?.() }}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '90%', overflow: 'auto', overscrollBehavior: 'contain', background: '#fff', ...options.sheetStyle?.() }}
           onTouchStart={(e) => (sheetDrag.startY = e.touches[0]?.clientY ?? 0)}
           onTouchEnd={(e) => {
             const endY = e.changedTouches[0]?.clientY ?? 0;
@@ -72,7 +77,7 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   }
   return (
     <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={{ ...barrierStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div className="kv-dialog" onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%' }}>
+      <div className="kv-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%' }}>
         {options.content()}
       </div>
     </div>

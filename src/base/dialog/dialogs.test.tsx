@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorStack } from '../navigator/navigator.ts';
 import type { BuildContext } from '../navigator/route.ts';
-import { mountTestPage } from '../testing/page_fixture.tsx';
+import { mountTestPage } from '../../testing/page_fixture.tsx';
 import { BottomDialog, CenterDialog } from './base_dialog.tsx';
 import { LoadingDialog } from './loading_dialog.tsx';
 
@@ -63,6 +63,24 @@ describe('dialog bases', () => {
     act(() => d.dismiss());
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByTestId('page')).toBeTruthy();
+  });
+
+  it('is a modal dialog to assistive technology and locks the page scrolling below until the last one closes', () => {
+    const page = screen.getByTestId('page');
+    const wheel = (target: Element) => !fireEvent.wheel(target, { deltaY: 100 });
+    const first = new AskDialog();
+    const second = new Sheet();
+    act(() => first.show(ctx));
+    act(() => second.show(ctx));
+    const cards = screen.getAllByRole('dialog');
+    expect(cards.map((c) => c.getAttribute('aria-modal'))).toEqual(['true', 'true']);
+    expect(document.documentElement.style.overflow).toBe('hidden');
+    // Cancelled on the barrier, not inside the sheet.
+    expect([wheel(screen.getByTestId('Sheet')), wheel(screen.getByTestId('sheet'))]).toEqual([true, false]);
+    act(() => second.dismiss());
+    expect([document.documentElement.style.overflow, wheel(page)]).toEqual(['hidden', true]);
+    act(() => first.dismiss());
+    expect([document.documentElement.style.overflow, document.body.style.overflow, wheel(page)]).toEqual(['', '', false]);
   });
 
   it('a bottom sheet has rounded top corners and closes on a tap above it', () => {

@@ -6,7 +6,7 @@ import { appSettings } from '../../../native/app_settings.ts';
 import { Permission, PermissionUtil, type PermissionStatus } from '../../utils/permission_util.ts';
 import type { NavigatorStack } from '../navigator/navigator.ts';
 import type { BuildContext } from '../navigator/route.ts';
-import { mountTestPage } from '../testing/page_fixture.tsx';
+import { mountTestPage } from '../../testing/page_fixture.tsx';
 import { PermissionDialog } from './permission_dialog.tsx';
 
 let nav: NavigatorStack;
@@ -57,7 +57,7 @@ describe('explain, then ask', () => {
   it('asks nothing when the rider declines the explanation', async () => {
     permissions.set('camera', 'denied');
     let outcome: unknown = 'pending';
-    act(() => void PermissionUtil.explainAndRequest(ctx, phrase, reason, [Permission.camera]).then((o) => (outcome = o)));
+    act(() => void PermissionDialog.explainAndRequest(ctx, phrase, reason, [Permission.camera]).then((o) => (outcome = o)));
     expect(screen.getByTestId('common-dialog').textContent).toBe('请允许Kelvo出行使用相机权限。为了访问你的摄像头，应用需要获取摄像头权限。取消确认');
     await act(async () => fireEvent.click(screen.getByText('取消')));
     expect([outcome, permissions.requests()]).toEqual([undefined, []]);
@@ -72,7 +72,7 @@ describe('explain, then ask', () => {
     permissions.setOnRequest('camera', riderAnswer);
     permissions.setOnRequest('storage', riderAnswer);
     let outcome: ReadonlyMap<string, string> | undefined;
-    act(() => void PermissionUtil.explainAndRequest(ctx, phrase, reason, [Permission.storage, Permission.camera]).then((o) => (outcome = o)));
+    act(() => void PermissionDialog.explainAndRequest(ctx, phrase, reason, [Permission.storage, Permission.camera]).then((o) => (outcome = o)));
     await act(async () => fireEvent.click(screen.getByText('确认')));
     expect(permissions.requests()).toEqual([['storage', 'camera']]);
     expect([...outcome!]).toEqual([

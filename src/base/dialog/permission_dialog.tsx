@@ -70,4 +70,15 @@ export class PermissionDialog {
         return '应用缺少必要权限';
     }
   }
+
+  /**
+   * Explains before the system asks: a `CommonDialog` with the explanation, "取消" and "确认";
+   * only after "确认" are the permissions requested. Answers the statuses the request gave, or
+   * undefined when the rider declined (cancel, back key or a tap outside): nothing was asked.
+   */
+  static async explainAndRequest(context: BuildContext, phrase: string, reason: string, permissions: readonly Permission[]): Promise<PermissionStatuses | undefined> {
+    const confirmed = await new CommonDialog({ message: PermissionUtil.explanation(phrase, reason), cancelText: '取消', confirmText: '确认' }).showAsync(context);
+    if (!confirmed) return undefined;
+    return PermissionUtil.request(permissions);
+  }
 }

@@ -2,12 +2,13 @@ import '../../../native/permissions.ts';
 import '../../../native/image_picker.ts';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../testing/leak_check.ts';
 import { permissions } from '../../../native/permissions.ts';
 import { imagePicker } from '../../../native/image_picker.ts';
 import { FileUtil, type AppFile } from '../../utils/file_util.ts';
 import type { NavigatorStack } from '../navigator/navigator.ts';
 import type { BuildContext } from '../navigator/route.ts';
-import { mountTestPage } from '../testing/page_fixture.tsx';
+import { mountTestPage } from '../../testing/page_fixture.tsx';
 import { PhotoDialog } from './photo_dialog.tsx';
 
 const TEMP = '/data/user/0/com.kelvo.rider/cache';
@@ -36,6 +37,8 @@ beforeEach(() => {
   act(() => dialog.show(ctx));
 });
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { MStyle, THEME_COLOR } from '../../res/m_style.ts';
 import { MethodChannel } from '../../platform/method_channel.ts';
-import { ScreenAdapter } from '../screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { FileUtil, type AppFile } from '../../utils/file_util.ts';
 import { isGranted, Permission, PermissionUtil, type PermissionStatuses } from '../../utils/permission_util.ts';
 import { BottomDialog } from './base_dialog.tsx';
 import { PermissionDialog } from './permission_dialog.tsx';
+import { errorMessage } from '../../common/error_text.ts';
 
 const imagePickerChannel = new MethodChannel('image_picker');
 const assetsPickerChannel = new MethodChannel('assets_picker');
@@ -27,10 +28,6 @@ function readFile(value: unknown): AppFile | undefined {
   return { path, blob: new Blob([copy], { type: typeof mimeType === 'string' ? mimeType : 'image/jpeg' }) };
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The camera capture and the album picker, through their channels. */
 export const ImagePicker = {
   /** One photo from the rear camera; undefined when none was taken (or the camera failed). */
@@ -38,7 +35,7 @@ export const ImagePicker = {
     try {
       return readFile(await imagePickerChannel.invokeMethod('pickImage', { source: 'camera', preferredCameraDevice: 'rear', requestFullMetadata: true }));
     } catch (e) {
-      console.log('camera capture failed: ' + describe(e));
+      console.log('camera capture failed: ' + errorMessage(e));
       return undefined;
     }
   },
@@ -57,7 +54,7 @@ export const ImagePicker = {
         themeColor: THEME_COLOR,
       });
     } catch (e) {
-      console.log('album picker failed: ' + describe(e));
+      console.log('album picker failed: ' + errorMessage(e));
       return undefined;
     }
     const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
@@ -161,7 +158,7 @@ export class PhotoDialog extends BottomDialog {
   private _explainAndRequest(phrase: string, reason: string, permissions: Permission[]): Promise<PermissionStatuses | undefined> {
     const ctx = this.dialogContext;
     if (!ctx) return Promise.resolve(undefined);
-    return PermissionUtil.explainAndRequest(ctx, phrase, reason, permissions);
+    return PermissionDialog.explainAndRequest(ctx, phrase, reason, permissions);
   }
 
   private _refused(statuses: PermissionStatuses): void {
@@ -177,7 +174,7 @@ async function compress(file: AppFile): Promise<AppFile | undefined> {
   try {
     dir = await FileUtil.getTempFilePath();
   } catch (e) {
-    console.log('no temporary directory: ' + describe(e));
+    console.log('no temporary directory: ' + errorMessage(e));
     return undefined;
   }
   return FileUtil.compressImage(file, dir + '/' + FileUtil.getTempName() + '.jpg');

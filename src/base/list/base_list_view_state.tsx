@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../base_state.tsx';
 import type { BaseStatefulWidget } from '../base_stateful_widget.ts';
 import { ListViewLoadStatus, ListViewRequestStatus } from '../event_bus.ts';
+import { MutableDisposable } from '../../common/lifecycle.ts';
 import type { BaseListViewViewModel } from './base_list_view_view_model.ts';
 import { listPageKey } from './list_page_key.ts';
 import { PagedListView } from './paged_list_view.tsx';
@@ -17,8 +18,9 @@ export abstract class BaseListViewState<
   VM extends BaseListViewViewModel<any, any> = BaseListViewViewModel<unknown>,
 > extends BaseState<W, VM> {
   refreshController!: RefreshController;
-  refreshSub: (() => void) | undefined;
-  loadSub: (() => void) | undefined;
+  /** This page's subscriptions to the list events; renewed when the bus is set up again. */
+  readonly refreshSub = this._disposables.add(new MutableDisposable());
+  readonly loadSub = this._disposables.add(new MutableDisposable());
 
   override onCreate(): void {
     super.onCreate();
@@ -34,9 +36,7 @@ export abstract class BaseListViewState<
     super.initEventBus();
     const bus = this.eventBus;
     if (!bus) return;
-    this.refreshSub?.();
-    this.loadSub?.();
-    this.refreshSub = bus.on(ListViewLoadStatus, (event) => {
+    this.refreshSub.value = bus.on(ListViewLoadStatus, (event) => {
       if (event.key !== this.pageKey) return;
       if (event.status === ListViewLoadStatus.refreshed) this.refreshController.refreshCompleted();
       else if (event.status === ListViewLoadStatus.loaded) {
@@ -44,7 +44,7 @@ export abstract class BaseListViewState<
         else this.refreshController.loadComplete();
       }
     });
-    this.loadSub = bus.on(ListViewRequestStatus, (event) => {
+    this.loadSub.value = bus.on(ListViewRequestStatus, (event) => {
       if (event.key === this.pageKey && event.status === ListViewRequestStatus.noMoreData) this.refreshController.loadNoData();
     });
   }
@@ -75,10 +75,6 @@ export abstract class BaseListViewState<
   }
 
   override dispose(): void {
-    this.refreshSub?.();
-    this.loadSub?.();
-    this.refreshSub = undefined;
-    this.loadSub = undefined;
     this.refreshController?.dispose();
     super.dispose();
   }

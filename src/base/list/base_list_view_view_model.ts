@@ -1,6 +1,6 @@
 import { BaseViewModel, type SendRequestOptions } from '../base_view_model.ts';
 import { EventBus, ListViewLoadStatus, ListViewRequestStatus } from '../event_bus.ts';
-import type { Page } from '../model/result.ts';
+import type { Page } from '../../bean/result.ts';
 import { listPageKey } from './list_page_key.ts';
 
 /** One page request: its refresh generation, and whether it has reached `controlResult`. */

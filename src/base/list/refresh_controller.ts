@@ -104,11 +104,11 @@ export class RefreshController extends ChangeNotifier {
   }
 
   /** Ends every running indicator; later calls change nothing. */
-  dispose(): void {
+  override dispose(): void {
     this.refreshCompleted();
     this._settleLoad(undefined);
     this._disposed = true;
-    this.disposeNotifier();
+    super.dispose();
   }
 
   private _settleLoad(failure: Error | undefined): void {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../change_notifier.ts';
+import { disposableTimeout } from '../../common/lifecycle.ts';
 import type { Route } from './route.ts';
 
 /**
@@ -120,13 +121,25 @@ export class NavigatorStack extends ChangeNotifier {
   private _markLeaving(route: Route): void {
     if (route.kind !== 'page') return;
     this.leaving.push(route);
-    setTimeout(() => {
-      const i = this.leaving.indexOf(route);
-      if (i >= 0) {
-        this.leaving.splice(i, 1);
-        this.notifyListeners();
-      }
-    }, 220);
+    disposableTimeout(
+      () => {
+        const i = this.leaving.indexOf(route);
+        if (i >= 0) {
+          this.leaving.splice(i, 1);
+          this.notifyListeners();
+        }
+      },
+      220,
+      this._store,
+    );
+  }
+
+  /** Closes every route, the top one first, and ends notification. */
+  override dispose(): void {
+    const removed = this._routes.splice(0).reverse();
+    this.leaving = [];
+    for (const r of removed) r.didRemove(undefined);
+    super.dispose();
   }
 }
 

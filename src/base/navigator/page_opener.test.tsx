@@ -6,7 +6,7 @@ import type { NavigatorStack } from './navigator.ts';
 import { NavigatorHelper } from './navigator_helper.ts';
 import type { BuildContext } from './route.ts';
 import { installRoutes, open, openForResult } from './page_opener.ts';
-import { mountTestPage } from '../testing/page_fixture.tsx';
+import { mountTestPage } from '../../testing/page_fixture.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { routes } from '../../app/routes.ts';
 

@@ -10,7 +10,14 @@ export class BuildContext {
   constructor(
     readonly route: Route,
     readonly navigator: NavigatorStack,
+    /** Names a page shown inside its route's page (a tab); absent for the route's own page. */
+    readonly slot?: string,
   ) {}
+
+  /** The context of a page shown inside this route's page: it navigates as this route does. */
+  child(slot: string): BuildContext {
+    return new BuildContext(this.route, this.navigator, this.slot === undefined ? slot : `${this.slot}/${slot}`);
+  }
 
   /** True while the route is on the stack. */
   get mounted(): boolean {

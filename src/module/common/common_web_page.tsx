@@ -6,19 +6,37 @@ import { MStyle } from '../../res/m_style.ts';
 import { UserModel } from '../user/model/user_model.ts';
 import { CommonAppBar } from '../../widgets/common_app_bar.tsx';
 
+/** Where the app itself is served from: a page of that origin would read the app's storage. */
+export interface WebAddressRules {
+  appOrigin: string;
+  /** Cleartext http, which a phone's web view refuses by default; kept where the simulated service serves http. */
+  allowCleartext: boolean;
+}
+
+const APP_RULES: WebAddressRules = { appOrigin: location.origin, allowCleartext: import.meta.env.MODE !== 'production' };
+
 /**
- * The address as a web address the page may load: http and https only. Anything else
- * (javascript:, data:, file:, a relative path) would run or read inside the app.
+ * The address as a web address the page may load: https (and http outside production builds)
+ * of any origin but the app's own. Anything else (javascript:, data:, file:, a relative path,
+ * a page of the app's origin) would run or read inside the app.
  */
-export function webAddressOf(url: string): string | undefined {
+export function webAddressOf(url: string, rules: WebAddressRules = APP_RULES): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url.trim());
   } catch {
     return undefined;
   }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && rules.allowCleartext)) return undefined;
+  if (parsed.origin === rules.appOrigin) return undefined;
+  return parsed.href;
 }
+
+/**
+ * What a framed foreign page may do: run its scripts, send its forms and keep its own origin's
+ * storage; never navigate the app away, open pop-ups or reach the app (its origin is refused).
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 /** The web page's view model: it has nothing of its own. */
 export class CommonWebViewModel extends BaseViewModel<UserModel> {
@@ -47,7 +65,7 @@ class CommonWebPageState extends BaseState<CommonWebPage, CommonWebViewModel> {
 
   override onBuildFinish(): void {
     const address = webAddressOf(this.widget.url);
-    if (!address) console.log('web page refused an address that is not http or https');
+    if (!address) console.log('web page refused an address it may not frame');
     this.setState(() => (this._load = address ? { kind: 'loading', address } : { kind: 'refused' }));
   }
 
@@ -62,6 +80,8 @@ class CommonWebPageState extends BaseState<CommonWebPage, CommonWebViewModel> {
               data-testid="web-view"
               title="web"
               src={load.address}
+              sandbox={WEB_VIEW_SANDBOX}
+              referrerPolicy="no-referrer"
               style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none', background: 'transparent' }}
             />
           ) : null}

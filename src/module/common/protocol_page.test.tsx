@@ -4,13 +4,14 @@ import { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../base/navigator/page_route.tsx';
 import { registry } from '../../base/inject/registry.ts';
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import { OperateConfigBean } from '../../bean/area_beans.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserModel } from '../user/model/user_model.ts';
-import { ProtocolPage, ProtocolType, ProtocolViewModel, sanitizeServiceHtml } from './protocol_page.tsx';
-import { CommonWebPage } from './common_web_page.tsx';
+import { ProtocolPage, ProtocolType, ProtocolViewModel } from './protocol_page.tsx';
+import { sanitizeServiceHtml } from '../../widgets/service_html.tsx';
+import { CommonWebPage, webAddressOf } from './common_web_page.tsx';
 
 let answer: () => Promise<Result>;
 let queries: Array<Record<string, unknown>>;
@@ -137,11 +138,13 @@ describe('CommonWebPage', () => {
     await open(new CommonWebPage(url));
     const frame = screen.getByTestId('web-view') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(url);
+    // Scripts and forms of the foreign page run; it can neither leave the app nor open pop-ups.
+    expect(frame.getAttribute('sandbox')?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts']);
     expect(screen.queryByTestId('web-error')).toBeNull();
     expect(screen.getByRole('heading').textContent).toBe('');
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'about:blank', '/pages/user/index', ''])(
+  it.each(['javascript:alert(1)', ' JavaScript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'about:blank', '/pages/user/index', '', `${location.origin}/`, `${location.origin}/index.html?x=1`])(
     'refuses %j and shows an error instead of loading',
     async (url) => {
       await open(new CommonWebPage(url));
@@ -150,4 +153,13 @@ describe('CommonWebPage', () => {
       expect(document.querySelector('iframe')).toBeNull();
     },
   );
+
+  it.each([
+    ['https://kelvo.example/a', false, 'https://kelvo.example/a'],
+    ['http://kelvo.example/a', true, 'http://kelvo.example/a'],
+    ['http://kelvo.example/a', false, undefined],
+    ['https://app.kelvo.example/other', false, undefined],
+  ])('%s with cleartext allowed %s frames %s', (url, allowCleartext, framed) => {
+    expect(webAddressOf(url, { appOrigin: 'https://app.kelvo.example', allowCleartext })).toBe(framed);
+  });
 });

@@ -1,26 +1,20 @@
-import DOMPurify from 'dompurify';
-import type { MouseEvent } from 'react';
 import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { ProtocolBean } from '../../bean/content_beans.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserModel } from '../user/model/user_model.ts';
 import { CommonAppBar } from '../../widgets/common_app_bar.tsx';
+import { ServiceHtml } from '../../widgets/service_html.tsx';
 import { protocolDocId, ProtocolType } from './protocol_type.ts';
 
 export { ProtocolType } from './protocol_type.ts';
 
 /** The document kind whose request names the rider's operating area. */
 const FEE_RULE_INDEX = 4;
-
-/** Service HTML made harmless: no script, no event handler, no script address survives. */
-export function sanitizeServiceHtml(html: string): string {
-  return DOMPurify.sanitize(html);
-}
 
 /** Fetches one of the service's documents. */
 export class ProtocolViewModel extends BaseViewModel<UserModel> {
@@ -65,22 +59,11 @@ export class ProtocolPage extends BaseStatefulWidget {
   }
 }
 
-// The document's own links would take the whole app away: they are shown, not followed.
-function keepInApp(e: MouseEvent<HTMLElement>): void {
-  if (e.target instanceof Element && e.target.closest('a[href]')) e.preventDefault();
-}
-
 class ProtocolPageState extends BaseState<ProtocolPage, ProtocolViewModel> {
   protected readonly viewModelClass = ProtocolViewModel;
-  private _html: { content: string; sanitized: string } | undefined;
 
   override onBuildFinish(): void {
     this.viewModel.getDetail(this.widget.protocolType.index);
-  }
-
-  private _sanitized(content: string): string {
-    if (this._html?.content !== content) this._html = { content, sanitized: sanitizeServiceHtml(content) };
-    return this._html.sanitized;
   }
 
   build() {
@@ -89,7 +72,7 @@ class ProtocolPageState extends BaseState<ProtocolPage, ProtocolViewModel> {
       <div data-testid="protocol-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
         <CommonAppBar title={this.widget.protocolType.title} onBack={() => this.pop()} />
         <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: `0 ${ScreenAdapter.w(16.5)}px` }}>
-          {content ? <div data-testid="protocol-content" className="kv-protocol-content" onClick={keepInApp} dangerouslySetInnerHTML={{ __html: this._sanitized(content) }} /> : null}
+          {content ? <ServiceHtml testId="protocol-content" className="kv-protocol-content" html={content} /> : null}
         </div>
       </div>
     );

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { disposableInterval, type IDisposable } from '../../base/lifecycle.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { disposableInterval, MutableDisposable } from '../../common/lifecycle.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import type { OperateAreaBean, ParkArea } from '../../bean/area_beans.ts';
 import type { UseingInfoBean } from '../../bean/order_beans.ts';
 import { assetImage } from '../../res/images/asset_image.ts';
@@ -51,7 +51,7 @@ function isGone(e: unknown): boolean {
 export class _CyclingPage extends MapState<CyclingPage, CyclingViewModel> {
   protected readonly viewModelClass = CyclingViewModel;
   /** The 10 s out-of-area check. */
-  private _outTimer: IDisposable | undefined;
+  private readonly _outTimer = this._disposables.add(new MutableDisposable());
   /** The bike's marker now on the map. */
   bicycleMarker: Marker | undefined;
   /** Set once the camera has been moved to the bike. */
@@ -76,7 +76,7 @@ export class _CyclingPage extends MapState<CyclingPage, CyclingViewModel> {
   }
 
   _startPeriodicTask(): void {
-    this._outTimer = this._disposables.add(disposableInterval(() => this._getOutPowerBicycle(), 10_000));
+    this._outTimer.value = disposableInterval(() => this._getOutPowerBicycle(), 10_000);
   }
 
   _getOutPowerBicycle(): void {
@@ -189,11 +189,6 @@ export class _CyclingPage extends MapState<CyclingPage, CyclingViewModel> {
     }
   }
 
-  override dispose(): void {
-    this._outTimer?.dispose();
-    this._outTimer = undefined;
-    super.dispose();
-  }
 
   private _buttons() {
     const s = ScreenAdapter;

@@ -1,6 +1,7 @@
 import '../../../native/map/map_view.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../testing/leak_check.ts';
 import { mapViews } from '../../../native/map/map_view.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
@@ -8,7 +9,7 @@ import { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../base/navigator/page_route.tsx';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { OperateAreaBean } from '../../bean/area_beans.ts';
 import { BicycleInfo } from '../../bean/bike_beans.ts';
 import { UserInfo } from '../../bean/user_beans.ts';
@@ -21,9 +22,11 @@ import { Permission, PermissionUtil, type PermissionStatus } from '../../utils/p
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../utils/user_info_util.ts';
 import { UserModel } from '../user/model/user_model.ts';
-import { FakeUserModel } from './bicycle_info/fake_user_model.ts';
+import { FakeUserModel } from '../../testing/queued_user_model.ts';
 import { BACK_EXIT_TOAST, HomePage, _HomePageState } from './home_page.tsx';
 import { HomePageViewModel } from './home_page_view_model.ts';
+import { FakeSocket } from './chat/chat_testing.ts';
+import { WebSocketManager } from './chat/web_socket_manager.ts';
 
 // The pages the home screen opens belong to other parts of the app: stand-ins keep their arguments.
 vi.mock('../user/login/login_page.tsx', async () => ({ LoginPage: (await import('./bicycle_info/stub_page.tsx')).stubPage('login-page') }));
@@ -60,6 +63,8 @@ const topTestId = () => {
   return top instanceof PageRoute ? 'page' : (top as unknown as { options?: { testId?: string } } | undefined)?.options?.testId;
 };
 
+const realSocketFactory = WebSocketManager.socketFactory;
+
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -76,6 +81,8 @@ beforeEach(async () => {
   UserNotifier.resetForTests();
   LocationManager._resetForTests();
   SystemNavigator.closed = false;
+  // The menu's chat entry opens the chat page: its socket stays in the test.
+  WebSocketManager.socketFactory = (url) => new FakeSocket(url);
   model = new FakeUserModel();
   nav = new NavigatorStack();
   const route = new PageRoute(new HomePage());
@@ -89,8 +96,13 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // The location service is the app's (it outlives the home page); then the pages close and
+  // are checked while the fake clock still holds their timers.
+  LocationManager.getInstance().stopLocation();
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  WebSocketManager.socketFactory = realSocketFactory;
 });
 
 describe('HomePage: the scan road', () => {

@@ -3,9 +3,8 @@ import { ProtocolType } from '../common/protocol_type.ts';
 import { open, openForResult } from '../../base/navigator/page_opener.ts';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
-import { toDisposable } from '../../base/lifecycle.ts';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import type { OperateAreaBean, ParkArea } from '../../bean/area_beans.ts';
 import { BicycleInfo } from '../../bean/bike_beans.ts';
 import { assetImage } from '../../res/images/asset_image.ts';
@@ -18,9 +17,10 @@ import type { TencentLocation } from '../../tencent_map/tencent_location.ts';
 import { BikeUtil } from '../../utils/bike_util.ts';
 import { LocationManager } from '../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../utils/permission_util.ts';
+import { PermissionDialog } from '../../base/dialog/permission_dialog.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../utils/user_info_util.ts';
-import { AppLifecycle, type AppLifecycleState } from '../cycling/cycling/app_lifecycle.ts';
+import { AppLifecycle, type AppLifecycleState } from '../../utils/app_lifecycle.ts';
 import { currentRider, isRealNameVerified } from './bicycle_info/current_rider.ts';
 import { BottomSheetView } from './home_bottom_panel/bottom_sheet_view.tsx';
 import { IconMe, IconSafetyStandard } from './home_images.tsx';
@@ -95,9 +95,7 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
     vm.getSystemContact();
     vm.getVersionInfo();
     this._disposables.add(AppLifecycle.addObserver((state) => this._onAppLifecycle(state)));
-    const follow = () => this._followViewModel();
-    vm.addListener(follow);
-    this._disposables.add(toDisposable(() => vm.removeListener(follow)));
+    this._disposables.add(vm.addListener(() => this._followViewModel()));
   }
 
   // ---- map ----
@@ -264,7 +262,7 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
       return;
     }
     if (!isGranted(await PermissionUtil.status(Permission.camera))) {
-      const statuses = await PermissionUtil.explainAndRequest(context, CAMERA_PERMISSION_PHRASE, CAMERA_PERMISSION_REASON, [Permission.camera]);
+      const statuses = await PermissionDialog.explainAndRequest(context, CAMERA_PERMISSION_PHRASE, CAMERA_PERMISSION_REASON, [Permission.camera]);
       if (statuses === undefined) return;
       if (!isGranted(statuses.get(Permission.camera))) {
         ToastUtil.show(CAMERA_REFUSED_TOAST, 'long');

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../testing/leak_check.ts';
 import { downloadDevice, TEMP_DIR } from '../../../native/download.ts';
 import { installerDevice } from '../../../native/installer.ts';
 import { BaseState } from '../../base/base_state.tsx';
@@ -27,7 +28,7 @@ import { OrderDialog } from './dialog/order_dialog.tsx';
 // beforehand, so that no test waits on a module load under fake timers.
 import './dialog/update_dialog.tsx';
 import '../../utils/download_manager.ts';
-import { FakeUserModel, type FakeAnswer } from './bicycle_info/fake_user_model.ts';
+import { FakeUserModel, type FakeAnswer } from '../../testing/queued_user_model.ts';
 import { HomePageViewModel, SYSTEM_CONTACT_DELAY_MS } from './home_page_view_model.ts';
 
 let model: FakeUserModel;
@@ -93,6 +94,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -306,6 +309,15 @@ describe('HomePageViewModel: contact and fee standard', () => {
     expect(model.count('getSystemContact')).toBe(0);
     await settle(1);
     expect(JSON.parse(PreferenceUtils.getInstance().getString(PreferenceKeys.customService))).toEqual({ contactHotline: '400-000', operatingHours: '9-18' });
+  });
+
+  it('a home page closed before the 1.5 s leaves no timer and asks nothing', async () => {
+    vm.getSystemContact();
+    await settle(SYSTEM_CONTACT_DELAY_MS - 500);
+    act(() => void nav.pop());
+    await settle(SYSTEM_CONTACT_DELAY_MS);
+    expect(model.count('getSystemContact')).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a fee standard with empty content keeps the earlier one and does not call back', async () => {

@@ -1,7 +1,8 @@
+import { disposableTimeout } from '../../common/lifecycle.ts';
 import { CommonDialog } from '../../base/dialog/common_dialog.tsx';
 import { open } from '../../base/navigator/page_opener.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { Advertising, BannerAdBean } from '../../bean/advertising.ts';
 import { OperateConfigBean } from '../../bean/area_beans.ts';
 import { SimpleBicycleInfo } from '../../bean/bike_beans.ts';
@@ -9,7 +10,6 @@ import { ProtocolBean, UpdateInfo } from '../../bean/content_beans.ts';
 import { isJsonObject, readInt, readText } from '../../bean/json_fields.ts';
 import { OrderCurrentBean, OrderSts } from '../../bean/order_beans.ts';
 import { DynamicInfoBean, type UserInfo } from '../../bean/user_beans.ts';
-import { AppConfig } from '../../common/config.ts';
 import { encodeJson } from '../../http/json_codec.ts';
 import { HttpHeaders } from '../../http/request_head_interceptor.ts';
 import { DownloadNotifier } from '../../notifier/download_notifier.ts';
@@ -17,33 +17,24 @@ import { UserNotifier } from '../../notifier/user_notifier.ts';
 import { AdvertisingUtil } from '../../utils/advertising_util.ts';
 import { BikeManager } from '../../utils/bike/bike_manager.ts';
 import type { Task } from '../../utils/download_manager.ts';
-import { FileUtil } from '../../utils/file_util.ts';
 import { LocationManager } from '../../utils/location_manager.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../utils/user_info_util.ts';
+import { DOWNLOAD_FAILED_MESSAGE, readBuildNumber } from './dialog/update_version.ts';
 import type { OrderDialog } from './dialog/order_dialog.tsx';
 import type { UpdateDialog } from './dialog/update_dialog.tsx';
 import { BaseMapViewModel } from './map/base_map_view_model.ts';
+import { errorText, logError } from '../../common/error_text.ts';
+
+export { DOWNLOAD_FAILED_MESSAGE, readBuildNumber } from './dialog/update_version.ts';
 
 export const NO_LOCATION_MESSAGE = '无法获取位置信息，请稍后点击确认重试';
-/** Told when a download ends without the package and says no more itself. */
-export const DOWNLOAD_FAILED_MESSAGE = '安装包下载失败，请重试';
 /** The delay before the operator's contact is asked for. */
 export const SYSTEM_CONTACT_DELAY_MS = 1500;
 /** The fee-standard document. */
 const FEE_STANDARD_DOC_ID = 5;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-/** The build number as the update check compares it: the integer of the build's setting. */
-export function readBuildNumber(): number {
-  const n = Number.parseInt(String(AppConfig.buildNumber), 10);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /**
  * The home page's view model: the operating configuration at the rider's position, the open
@@ -146,7 +137,7 @@ export class HomePageViewModel extends BaseMapViewModel {
       return true;
     } catch (e) {
       ToastUtil.show('查询订单状态失败');
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return false;
     }
   }
@@ -280,56 +271,31 @@ export class HomePageViewModel extends BaseMapViewModel {
     });
   }
 
-  /** Downloads the package, reporting into the dialog's notifier, and installs it once complete. */
+  /** Downloads the package into the dialog's notifier and installs it once complete. */
   async _doUpdate(url: string, notifier: DownloadNotifier<Task>): Promise<void> {
-    let loaded: [typeof import('../../utils/download_manager.ts'), typeof import('./dialog/update_dialog.tsx')];
+    let doUpdate: typeof import('./dialog/update_dialog.tsx').doUpdate;
     try {
-      loaded = await Promise.all([import('../../utils/download_manager.ts'), import('./dialog/update_dialog.tsx')]);
+      ({ doUpdate } = await import('./dialog/update_dialog.tsx'));
     } catch (e) {
       console.log('download.update   not loaded: ' + errorText(e));
       ToastUtil.show(DOWNLOAD_FAILED_MESSAGE);
       return;
     }
-    const [{ DownloadManager, DownloadTaskStatus, InstallUtil, Task }, { isFailedTask }] = loaded;
-    let reported = false;
-    const onProgress = (task: Task) => {
-      reported = true;
-      notifier.update(task);
-      console.log('download.update   ' + task.progress);
-      if (task.status === DownloadTaskStatus.complete) {
-        // Closes the update dialog's own route only: a page the rider opened meanwhile stays.
-        this.updateDialog?.dismiss();
-        void InstallUtil.install(task);
-      } else if (isFailedTask(task)) {
-        ToastUtil.show(task.message ?? DOWNLOAD_FAILED_MESSAGE);
-      }
-    };
-    let id = '';
-    try {
-      const dir = await FileUtil.getTempFilePath();
-      id = await DownloadManager.getInstance().start(url, dir, onProgress);
-    } catch (e) {
-      console.log('download.update   failed: ' + errorText(e));
-    }
-    if (id === '' && !reported) {
-      // Nothing was started and nothing will report: let the dialog offer the download again.
-      const task = new Task(url, '');
-      task.status = DownloadTaskStatus.failed;
-      onProgress(task);
-    }
+    await doUpdate(url, notifier, () => this.updateDialog);
   }
 
   /** Stores the operator's contact 1.5 s after the home page opened. */
   getSystemContact(): void {
-    setTimeout(() => {
+    // The page's view model owns the wait: a home page closed before it ends asks nothing.
+    disposableTimeout(() => {
       this.model.getSystemContact().then(
         (answer) => {
           if (answer.code !== 200 || answer.data === undefined) return;
           void PreferenceUtils.getInstance().saveString(PreferenceKeys.customService, encodeJson(answer.data));
         },
-        (e: unknown) => console.log('====>error:' + errorText(e)),
+        (e: unknown) => logError(e),
       );
-    }, SYSTEM_CONTACT_DELAY_MS);
+    }, SYSTEM_CONTACT_DELAY_MS, this._store);
   }
 
   /** Refreshes the rider's balance, verification and points, then the coupon check. */

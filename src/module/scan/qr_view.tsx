@@ -2,6 +2,7 @@ import type { Stream, StreamSubscription } from '../../platform/event_channel.ts
 import { MethodChannel } from '../../platform/method_channel.ts';
 import { PlatformView } from '../../platform/platform_view.tsx';
 import { BroadcastStreamController } from '../../tencent_map/broadcast_stream.ts';
+import { errorMessage } from '../../common/error_text.ts';
 
 /** Type name of the native scanner view; each view answers the channel of this prefix, "_" and its id. */
 export const QR_VIEW_TYPE = 'plugins.kelvo.rider/qr_scanner';
@@ -14,10 +15,6 @@ export function qrChannelName(viewId: number): string {
 export interface Barcode {
   readonly code: string;
   readonly format: string;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -80,7 +77,7 @@ export class QRViewController {
     try {
       return await this._channel.invokeMethod(method);
     } catch (e) {
-      console.log(`scanner ${method} failed: ${describe(e)}`);
+      console.log(`scanner ${method} failed: ${errorMessage(e)}`);
       return undefined;
     }
   }

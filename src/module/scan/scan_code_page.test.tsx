@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { endPageTest } from '../../testing/leak_check.ts';
 import { scannerDevice } from '../../../native/scanner.ts';
 import type { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorHelper } from '../../base/navigator/navigator_helper.ts';
@@ -24,6 +25,8 @@ beforeEach(() => {
   results = [];
 });
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
+import { devLog } from '../../common/dev_log.ts';
 import { open } from '../../base/navigator/page_opener.ts';
 import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
-import { toDisposable, disposableTimeout } from '../../base/lifecycle.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { toDisposable, disposableTimeout } from '../../common/lifecycle.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { MStyle } from '../../res/m_style.ts';
 import { OperateCfgManager } from '../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../utils/toast_util.ts';
@@ -75,7 +76,7 @@ export class ScanCodeState extends BaseState<ScanCodePage, ScanCodeViewModel> {
   /** The first code closes the page with its text; later ones are ignored. */
   _onResult(text: string): void {
     if (this._closed) return;
-    console.log('scanning result:' + text);
+    devLog('scanning result:' + text);
     this._closed = true;
     const c = this.context;
     if (c?.mounted) c.navigator.remove(c.route, text);

@@ -1,7 +1,7 @@
 import { CenterDialog } from '../../base/dialog/base_dialog.tsx';
 import { open } from '../../base/navigator/page_opener.ts';
 import type { BuildContext } from '../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../res/m_style.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts';
 import { ProtocolType } from '../common/protocol_type.ts';

@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorStack } from '../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../base/navigator/page_route.tsx';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import { PlatformRegistry } from '../../platform/registry.ts';
 import { AppConfig } from '../../common/config.ts';
 import { UserModel } from '../user/model/user_model.ts';
@@ -14,7 +14,7 @@ import { HomePage } from '../home/home_page.tsx';
 import { ProtocolPage } from '../common/protocol_page.tsx';
 
 // The splash hands over to the home page; its own start (map, location, requests) is not tested here.
-vi.mock('../home/home_page.tsx', async () => (await import('../user/login/account_testing.tsx')).homePageStub());
+vi.mock('../home/home_page.tsx', async () => (await import('../../testing/account_kit.tsx')).homePageStub());
 
 let timeline: string[];
 /** The phone's preference store behind the "preferences" channel. */
@@ -189,5 +189,19 @@ describe('splash step', () => {
     await act(async () => nav.pop());
     await settle();
     expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+  });
+
+  it('owns its wait for the screen: disposing its view model drops the navigator listener at once', async () => {
+    nav = new NavigatorStack();
+    const splash = new PageRoute(new SplashPage());
+    void nav.push(splash);
+    void nav.push(new PageRoute(new HomePage()));
+    render(<NavigatorView navigator={nav} />);
+    await settle();
+    // Without the views, the splash page's wait is the navigator's only listener.
+    cleanup();
+    expect(nav.hasListeners).toBe(true);
+    act(() => splash.state.viewModel.dispose());
+    expect(nav.hasListeners).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
+import { toDisposable } from '../../common/lifecycle.ts';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { AppConfig } from '../../common/config.ts';
 import { UserNotifier } from '../../notifier/user_notifier.ts';
@@ -11,6 +12,7 @@ import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts
 import { WechatKit } from '../../utils/wechat/wechat_kit.ts';
 import { HomePage } from '../home/home_page.tsx';
 import { PrivacyDialogPage } from './privacy_dialog_page.tsx';
+import { errorMessage } from '../../common/error_text.ts';
 
 /** An empty model: the splash page sends no request. */
 export class SplashModel {}
@@ -19,10 +21,6 @@ registry.registerFactory(SplashModel, () => new SplashModel());
 /** Takes the static launch screen of the page away (the native one on a phone). */
 export function releaseLaunchScreen(): void {
   document.getElementById('launch-screen')?.remove();
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**
@@ -57,7 +55,7 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     try {
       await TencentMap.init();
     } catch (e) {
-      console.log('map init failed: ' + describe(e));
+      console.log('map init failed: ' + errorMessage(e));
     }
     if (!(await WechatKit.registerApp(Constant.wechatId, AppConfig.wechatUniversalLink))) {
       console.log('wechat registerApp failed');
@@ -87,13 +85,19 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     const now = state();
     if (now !== undefined) return Promise.resolve(now);
     return new Promise((resolve) => {
-      const check = () => {
+      const subscription = context.navigator.addListener(() => {
         const s = state();
         if (s === undefined) return;
-        context.navigator.removeListener(check);
         resolve(s);
-      };
-      context.navigator.addListener(check);
+        this._store.delete(wait);
+      });
+      // The view model owns the wait: closing the splash page ends it (answering false).
+      const wait = this._register(
+        toDisposable(() => {
+          subscription.dispose();
+          resolve(false);
+        }),
+      );
     });
   }
 }

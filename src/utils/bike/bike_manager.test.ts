@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import { simulatedLock } from '../../../native/lock.ts';
 import { BikeManager } from './bike_manager.ts';
 import type { BikeServiceModel } from './bike_ports.ts';

@@ -1,9 +1,11 @@
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import { TbitManager } from '../../tbit/tbit_manager.ts';
 import { pair, type BikeServiceModel, type ResultPair } from './bike_ports.ts';
 import { BluetoothProcess } from './bluetooth_process.ts';
 import { ControllerProcess } from './controller_process.ts';
-import { dataObject, sleep, withFallback } from './process.ts';
+import { sleep, withFallback } from './process.ts';
+import { isJsonObject } from '../../bean/json_fields.ts';
+import { PreAddOrderBean, ReturnBikeBean } from '../../bean/order_beans.ts';
 
 export type { ResultPair } from './bike_ports.ts';
 
@@ -77,9 +79,8 @@ export class BikeManager {
       return { kind: 'none' };
     }
     const answer = await withFallback(() => this.model.preAddOrder({ bicycleId: this._bicycleId, phoneLat: phoneLat ?? null, phoneLng: phoneLng ?? null }), '生成订单失败');
-    const data = dataObject(answer);
-    if (answer.code === 200 && data) {
-      const orderId = idText(data.orderId);
+    if (answer.code === 200 && isJsonObject(answer.data)) {
+      const { orderId } = PreAddOrderBean.fromJson(answer.data);
       if (orderId !== undefined) {
         this.orderId = orderId;
         this._process.orderId = orderId;
@@ -97,8 +98,7 @@ export class BikeManager {
   async closeLock(): Promise<ResultPair> {
     const answer = await withFallback(() => this.model.preReturnBicycle(this._process.orderPositionBody()), '还车失败');
     if (answer.code !== 200) return pair(-1, answer.message ?? '关锁失败');
-    const errType = dataObject(answer)?.errType;
-    if (errType === 6 || errType === '6') return pair(6, '请先归还头盔后再进行操作');
+    if (ReturnBikeBean.fromJson(answer.data).errType === 6) return pair(6, '请先归还头盔后再进行操作');
     const result = await this._process.closeLock();
     if (result.code === 0 || result.code === 1) return result;
     return pair(-1, result.message);
@@ -113,10 +113,4 @@ export class BikeManager {
     this._process.stopClose = true;
     this._process.fallbackProcess.stopClose = true;
   }
-}
-
-function idText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'bigint') return v.toString();
-  return undefined;
 }

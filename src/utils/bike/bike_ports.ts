@@ -1,4 +1,4 @@
-import type { Result } from '../../base/model/result.ts';
+import type { Result } from '../../bean/result.ts';
 
 /** The endpoints the agent calls (a part of the endpoint client). */
 export interface BikeServiceModel {

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../common/error_text.ts';
 /** Statuses by permission name, as the permission request reports them. */
 export type PermissionStatuses = Record<string, string>;
 
@@ -7,7 +8,7 @@ let requester: () => Promise<PermissionStatuses> = async () => ({});
 export const BluetoothPermissions = {
   request(): Promise<PermissionStatuses> {
     return requester().catch((e: unknown) => {
-      console.log('permission request failed: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('permission request failed: ' + errorMessage(e));
       return { bluetooth: 'denied' };
     });
   },

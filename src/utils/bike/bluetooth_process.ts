@@ -1,9 +1,11 @@
 import { Command } from '../../tbit/command.ts';
 import { TbitManager } from '../../tbit/tbit_manager.ts';
 import { pair, type ResultPair } from './bike_ports.ts';
-import { dataObject, Process, withFallback } from './process.ts';
+import { Process, withFallback } from './process.ts';
+import { readText, valueAt } from '../../bean/json_fields.ts';
 import { phonePosition } from './phone_position.ts';
 import { BluetoothPermissions } from './bluetooth_permissions.ts';
+import { errorMessage } from '../../common/error_text.ts';
 
 const NO_PERMISSION = '应用需要使用蓝牙权限';
 
@@ -20,7 +22,7 @@ export class BluetoothProcess extends Process {
     try {
       return await call();
     } catch (e) {
-      console.log('lock bridge error: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('lock bridge error: ' + errorMessage(e));
       return onError;
     }
   }
@@ -36,8 +38,7 @@ export class BluetoothProcess extends Process {
     if (isOpen && this.stopOpen) return pair(-1, '取消开锁');
     if (!isOpen && this.stopClose) return pair(-1, '取消关锁');
     if (answer.code === 200) {
-      const keyValue = dataObject(answer)?.key;
-      const key = typeof keyValue === 'string' ? keyValue : '';
+      const key = readText(valueAt(answer.data, 'key')) ?? '';
       if (key !== '') {
         await this._bridge(() => this._lock.disConnect(), undefined);
         this.sendTime = Date.now();
@@ -119,6 +120,6 @@ export class BluetoothProcess extends Process {
       responseTime,
       result: commandAnswer === 0 ? 1 : 0,
     };
-    this.model.recordBluetoothTime(body).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+    this.model.recordBluetoothTime(body).catch((e: unknown) => console.log(errorMessage(e)));
   }
 }

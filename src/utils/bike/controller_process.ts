@@ -1,5 +1,6 @@
 import { pair, type ResultPair } from './bike_ports.ts';
-import { dataObject, Process, sleep, withFallback } from './process.ts';
+import { Process, sleep, withFallback } from './process.ts';
+import { CheckCloseBean } from '../../bean/order_beans.ts';
 import type { BluetoothProcess } from './bluetooth_process.ts';
 
 const MAX_TRIES = 5;
@@ -51,9 +52,7 @@ export class ControllerProcess extends Process {
     for (let i = 0; i < MAX_POLLS && !this.stopClose; i++) {
       const answer = await withFallback(() => this.model.checkOrderReturnResult(query), '未知错误');
       if (answer.code === 200) {
-        const data = dataObject(answer);
-        const count = readInt(data?.illegalOperateCount);
-        const tips = typeof data?.tips === 'string' ? data.tips : undefined;
+        const { illegalOperateCount: count, tips } = CheckCloseBean.fromJson(answer.data);
         if (count !== undefined && count <= 2 && tips) return pair(1, tips);
         return pair(0, '关锁成功');
       }
@@ -61,10 +60,4 @@ export class ControllerProcess extends Process {
     }
     return this.fallbackProcess.closeLock();
   }
-}
-
-function readInt(v: unknown): number | undefined {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v);
-  return undefined;
 }

@@ -1,6 +1,7 @@
-import { Result } from '../../base/model/result.ts';
+import { Result } from '../../bean/result.ts';
 import type { BikeServiceModel, ResultPair } from './bike_ports.ts';
 import { phonePosition } from './phone_position.ts';
+import { logError } from '../../common/error_text.ts';
 
 /**
  * What the unlock and lock processes share: the cancellation flags, the command try count,
@@ -58,14 +59,9 @@ export async function withFallback(request: () => Promise<Result>, message: stri
   try {
     return await request();
   } catch (e) {
-    console.log('====>error:' + (e instanceof Error ? e.message : String(e)));
+    logError(e);
     return new Result(-1, message, undefined);
   }
-}
-
-export function dataObject(result: Result): Record<string, unknown> | undefined {
-  const d = result.data;
-  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : undefined;
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -1,6 +1,7 @@
 import { MethodChannel } from '../../platform/method_channel.ts';
 import { EventChannel, type Stream, type StreamSubscription } from '../../platform/event_channel.ts';
 import { WechatResp } from './wechat_resp.ts';
+import { errorMessage } from '../../common/error_text.ts';
 
 export { WechatAuthResp, WechatErrCode, WechatPayResp, WechatResp } from './wechat_resp.ts';
 
@@ -33,7 +34,7 @@ async function call(method: string, args?: unknown): Promise<boolean> {
   try {
     return (await channel.invokeMethod<unknown>(method, args)) === true;
   } catch (e) {
-    console.log(`wechat ${method} failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`wechat ${method} failed: ${errorMessage(e)}`);
     return false;
   }
 }
@@ -71,7 +72,7 @@ export const WechatKit = {
   respStream: {
     listen(onData: (resp: WechatResp) => void, handlers?: { onError?: (error: unknown) => void; onDone?: () => void }): StreamSubscription {
       return respChannel.receiveBroadcastStream().listen((event) => onData(WechatResp.fromMap(event)), {
-        onError: handlers?.onError ?? ((e: unknown) => console.log(`wechat response stream error: ${e instanceof Error ? e.message : String(e)}`)),
+        onError: handlers?.onError ?? ((e: unknown) => console.log(`wechat response stream error: ${errorMessage(e)}`)),
         ...(handlers?.onDone ? { onDone: handlers.onDone } : {}),
       });
     },

@@ -8,7 +8,7 @@ import { AliyunFacebodyPlatform } from '../../../aliyun_facebody/aliyun_facebody
 import { ZIMRespose } from '../../../aliyun_facebody/zim_respose.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
-import { Result } from '../../../base/model/result.ts';
+import { Result } from '../../../bean/result.ts';
 import { TencentLocation } from '../../../tencent_map/tencent_location.ts';
 import { BikeManager } from '../../../utils/bike/bike_manager.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';

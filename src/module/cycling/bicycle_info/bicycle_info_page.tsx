@@ -2,8 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
-import { toDisposable } from '../../../base/lifecycle.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { toDisposable } from '../../../common/lifecycle.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { Permission, PermissionUtil, isGranted } from '../../../utils/permission_util.ts';
@@ -78,7 +78,7 @@ export class BicycleInfoState extends BaseState<BicycleInfoPage, BicycleInfoView
     try {
       const statuses = await PermissionUtil.statuses(BLUETOOTH_PERMISSIONS);
       if (![...statuses.values()].every(isGranted) && this.context?.mounted) {
-        await PermissionUtil.explainAndRequest(this.context, '使用蓝牙权限。', '应用需要获取您的蓝牙权限。打开蓝牙将提高开锁速度以及成功率。', BLUETOOTH_PERMISSIONS);
+        await PermissionDialog.explainAndRequest(this.context, '使用蓝牙权限。', '应用需要获取您的蓝牙权限。打开蓝牙将提高开锁速度以及成功率。', BLUETOOTH_PERMISSIONS);
       }
       const granted = [...(await PermissionUtil.statuses(BLUETOOTH_PERMISSIONS)).values()].every(isGranted);
       const { latitude, longitude } = this.widget;

@@ -1,20 +1,21 @@
-import { AliyunFacebodyPlatform } from '../../../aliyun_facebody/aliyun_facebody.ts';
+import { runFaceCheck } from '../../../aliyun_facebody/aliyun_facebody.ts';
+import { devLog } from '../../../common/dev_log.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { registry } from '../../../base/inject/registry.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { Result } from '../../../base/model/result.ts';
+import { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateConfig } from '../../../bean/area_beans.ts';
 import type { AreaBillRuleBean } from '../../../bean/bill_rule_beans.ts';
 import { ScanBikeInfo, type SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
 import { ProtocolBean } from '../../../bean/content_beans.ts';
-import { isJsonObject, readText, valueAt } from '../../../bean/json_fields.ts';
+import { isJsonObject, parseNumberText, readText, valueAt } from '../../../bean/json_fields.ts';
 import { OrderCurrentBean, OrderSts } from '../../../bean/order_beans.ts';
 import { DynamicInfoBean } from '../../../bean/user_beans.ts';
-import { decodeJson, encodeJson } from '../../../http/json_codec.ts';
+import { encodeJson } from '../../../http/json_codec.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { TbitManager } from '../../../tbit/tbit_manager.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
@@ -29,6 +30,7 @@ import { AdvertisiongDialog } from '../../home/dialog/advertising_dialog.tsx';
 import { UserModel } from '../../user/model/user_model.ts';
 import { actOnUnlock } from '../open_progress/open_progress_view_model.ts';
 import { FaceVerifyDialog } from './face_verify_dialog.tsx';
+import { errorText, logError } from '../../../common/error_text.ts';
 
 /** Pre-order codes that demand a face check. */
 export const FACE_VERIFY_CODES: ReadonlySet<number> = new Set([8078, 9032]);
@@ -37,19 +39,9 @@ export const REAL_NAME_VERIFY_CODE = 9003;
 /** The notes document of the bike information page. */
 export const NOTES_DOC_ID = 11;
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+/** A decimal text of the position ("30.27"); nothing when absent or unreadable. */
+const decimal = (text: string | undefined) => (text === undefined ? undefined : parseNumberText(text));
 
-function decimal(text: string | undefined): number | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-/** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
 /** The start price of a bill rule: the first rule of its first stage; "0" for whatever is missing. */
 export function startPriceOf(billRule: AreaBillRuleBean | undefined): { price: string; minutes: string } {
   const rule = billRule?.mutilBillRules?.[0]?.billRules?.[0];
@@ -104,7 +96,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       answer = await this.model.getSimpleBicycleInfoV2(bicycleSn, fix.latitude, fix.longitude);
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      logError(e);
       ToastUtil.show('获取车辆信息失败');
       return;
     }
@@ -134,7 +126,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       doc = await this.model.getProtocolDetail({ areaId: bicycle.areaId ?? null, lat: last?.latitude ?? 0, lng: last?.longitude ?? 0, docId: NOTES_DOC_ID });
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      logError(e);
       ToastUtil.show('获取注意事项信息失败');
       return;
     }
@@ -191,7 +183,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
       return false;
     }
     const distance = MapUtil.distanceBetween(userLat, userLng, bike.lat, bike.lng);
-    console.log(`user (${userLat}, ${userLng}) bike (${bike.lat}, ${bike.lng}) distance ${distance}`);
+    devLog(`user (${userLat}, ${userLng}) bike (${bike.lat}, ${bike.lng}) distance ${distance}`);
     if (distance <= bluetoothDistance) return true;
     if (!bluetoothGranted) {
       ToastUtil.show('人与车的距离超过系统最大限制');
@@ -201,7 +193,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       bluetoothOn = await TbitManager.getInstance().isOpenBluetooth();
     } catch (e) {
-      console.log('isOpenBluetooth failed: ' + describe(e));
+      console.log('isOpenBluetooth failed: ' + errorText(e));
       bluetoothOn = null;
     }
     if (bluetoothOn === false) {
@@ -218,7 +210,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       found = await TbitManager.getInstance().startScan(controlSn);
     } catch (e) {
-      console.log('startScan failed: ' + describe(e));
+      console.log('startScan failed: ' + errorText(e));
       found = null;
     } finally {
       this.dismissLoading(true);
@@ -246,7 +238,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
       current = await this.model.getCurrentOrder();
     } catch (e) {
       this.dismissLoading(true);
-      console.log('====>error:' + describe(e));
+      logError(e);
       ToastUtil.show('获取当前订单失败，请稍后重试');
       return;
     }
@@ -269,7 +261,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       outcome = await this.bikeManager.createPreAddOrder(lat, lng);
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      logError(e);
       outcome = { kind: 'result', result: new Result(-1, '生成订单失败', undefined) };
     } finally {
       this.dismissLoading(true);
@@ -322,7 +314,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
       try {
         passed = await this._runFaceVerify();
       } catch (e) {
-        console.log('face verification failed: ' + describe(e));
+        console.log('face verification failed: ' + errorText(e));
         ToastUtil.show('认证发生错误');
       } finally {
         this.dismissLoading(true);
@@ -340,38 +332,12 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
   private async _runFaceVerify(): Promise<boolean> {
     if (!(await this._ensurePermission(Permission.phone, '使用读取设备信息权限。', '为了使用人脸识别，应用需要获取手机设备信息。'))) return false;
     if (!(await this._ensurePermission(Permission.camera, '使用相机权限。', '为了方便您的用车体验，应用需要获取您的相机权限, 以便于扫码车辆二维码识别车辆编号'))) return false;
-    const face = AliyunFacebodyPlatform.instance;
-    let metaInfos: string | undefined;
-    try {
-      await face.init();
-      metaInfos = await face.getMetaInfos();
-    } catch (e) {
-      console.log('face bridge failed: ' + describe(e));
-      metaInfos = undefined;
-    }
-    if (metaInfos === undefined || metaInfos === '') {
-      ToastUtil.show('获取设备信息失败');
+    const check = await runFaceCheck((metaInfo) => this.model.initAliVerifyFace({ metaInfo }), { bridgeErrorIsNoDeviceInfo: true });
+    if (check.kind === 'ended') {
+      ToastUtil.show(check.message);
       return false;
     }
-    const init = await this.model.initAliVerifyFace({ metaInfo: decodeJson(metaInfos) });
-    if (init.code !== 200) {
-      ToastUtil.show(init.message);
-      return false;
-    }
-    const certifyId = readText(valueAt(init.data, 'certifyId')) ?? '';
-    const response = await face.verify(certifyId);
-    if (!response) {
-      ToastUtil.show('认证失败');
-      return false;
-    }
-    if (response.code === 1003) {
-      ToastUtil.show('取消认证');
-      return false;
-    }
-    if (response.code === 2002) {
-      ToastUtil.show('网络错误');
-      return false;
-    }
+    const { certifyId } = check;
     const bike = this.bicycleInfo;
     const answer = await this.model.getForUseBicycle({
       faceCertifyId: certifyId,
@@ -393,7 +359,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     if (isGranted(await PermissionUtil.status(permission))) return true;
     const context = this._shownContext;
     if (!context) return false;
-    const statuses = await PermissionUtil.explainAndRequest(context, phrase, reason, [permission]);
+    const statuses = await PermissionDialog.explainAndRequest(context, phrase, reason, [permission]);
     if (statuses === undefined) return false;
     if (isGranted(statuses.get(permission))) return true;
     const shown = this._shownContext;

@@ -6,10 +6,10 @@ import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { BikeManager } from '../../../utils/bike/bike_manager.ts';
 import type { BikeServiceModel } from '../../../utils/bike/bike_ports.ts';
 import type { UserModel } from '../../user/model/user_model.ts';
-import { scriptedModel, useModel as useViewModelModel } from '../ride_stack_testing.tsx';
+import { scriptedModel, useModel as useViewModelModel } from '../../../testing/ride_stack.tsx';
 
-export { mountStack, settle, StubHomePage } from '../ride_stack_testing.tsx';
-export { deferred } from '../../../base/testing/deferred.ts';
+export { mountStack, settle, StubHomePage } from '../../../testing/ride_stack.tsx';
+export { deferred } from '../../../testing/deferred.ts';
 
 export type FakeUserModel = { [K in keyof UserModel]: ReturnType<typeof vi.fn> } & BikeServiceModel;
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
 import { MStyle, THEME_COLOR, WHITE, cssColor } from '../../../res/m_style.ts';
 import { COUPON_DASH_WIDTH, CouponShapeBorder } from './coupon_shape_border.ts';

@@ -1,6 +1,6 @@
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { BaseListViewState } from '../../../base/list/base_list_view_state.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { sameInt, type JsonInt } from '../../../bean/json_fields.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
 import { EmptyView } from '../../../widgets/empty_view.tsx';

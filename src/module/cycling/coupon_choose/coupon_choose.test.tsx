@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageResult } from '../../../base/model/result.ts';
+import { PageResult } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';

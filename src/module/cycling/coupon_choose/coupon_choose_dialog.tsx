@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../base/change_notifier.ts';
 import { BottomDialog } from '../../../base/dialog/base_dialog.tsx';
 import { StateHost } from '../../../base/navigator/page_route.tsx';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { JsonInt } from '../../../bean/json_fields.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
 import { CouponChoosePage, isCouponChoosable } from './coupon_chooose_page.tsx';

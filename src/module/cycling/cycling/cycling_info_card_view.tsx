@@ -1,4 +1,4 @@
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { UseingInfoBean } from '../../../bean/order_beans.ts';
 import { cssColor, MStyle, THEME_COLOR, WHITE } from '../../../res/m_style.ts';
 import { AssetPicture } from '../dialog/dialog_parts.tsx';

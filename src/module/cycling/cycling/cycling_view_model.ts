@@ -1,11 +1,12 @@
 import { CloseLockDialog } from '../../../base/dialog/close_lock_dialog.tsx';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
-import { disposableInterval, type IDisposable } from '../../../base/lifecycle.ts';
-import type { Result } from '../../../base/model/result.ts';
+import { disposableInterval, MutableDisposable } from '../../../common/lifecycle.ts';
+import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
 import { SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
+import { isJsonObject } from '../../../bean/json_fields.ts';
 import { IsParkingAreaBean, OrderSettleBean, OrderSts, UseingInfoBean } from '../../../bean/order_beans.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
@@ -18,18 +19,15 @@ import { OutOiwerDialog } from '../dialog/out_oiwer_dialog.tsx';
 import { ParkingDialog } from '../dialog/parking_dialog.tsx';
 import { ParkingWranDialog } from '../dialog/parking_wran_dialog.tsx';
 import { VerticalParkDialog } from '../dialog/vertical_park_dialog.tsx';
-import { AppLifecycle, type AppLifecycleState } from './app_lifecycle.ts';
+import { AppLifecycle, type AppLifecycleState } from '../../../utils/app_lifecycle.ts';
+import { logError } from '../../../common/error_text.ts';
 
 /** The helmet reminder of the lock and of temporary parking. */
 export const HELMET_TEXT = '请检查是否正确归还头盔，先点击开头盔，将头盔正确归位再点击关头盔。';
 
 function dataObject(result: Result | undefined): Record<string, unknown> | undefined {
   const d = result?.data;
-  return typeof d === 'object' && d !== null && !Array.isArray(d) ? (d as Record<string, unknown>) : undefined;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  return isJsonObject(d) ? d : undefined;
 }
 
 /** The phone's last position as the ride requests carry it: the fix's texts, null without a fix. */
@@ -63,8 +61,8 @@ export class CyclingViewModel extends BaseMapViewModel {
   /** Set once the out-of-area dialog was asked for: it is shown once per riding page. */
   isShowOutOiwerDialog = false;
 
-  private _timer: IDisposable | undefined;
-  private _lifecycle: IDisposable | undefined;
+  /** The ride clock's second timer while it runs. */
+  private readonly _timer = this._register(new MutableDisposable());
   /**
    * True while a return locks and settles. A refresh that answers meanwhile is not acted on:
    * leaving the page now would dispose it and cancel the lock chain halfway.
@@ -75,11 +73,11 @@ export class CyclingViewModel extends BaseMapViewModel {
 
   override init(): void {
     super.init();
-    this._lifecycle = AppLifecycle.addObserver((state) => this.didChangeAppLifecycleState(state));
+    this._register(AppLifecycle.addObserver((state) => this.didChangeAppLifecycleState(state)));
   }
 
   get isTickRunning(): boolean {
-    return this._timer !== undefined;
+    return this._timer.value !== undefined;
   }
 
   get isReturning(): boolean {
@@ -123,8 +121,8 @@ export class CyclingViewModel extends BaseMapViewModel {
 
   /** Starts the one-second tick unless it already runs. */
   loopUpdateInfo(): void {
-    if (this._timer || this.isDisposed) return;
-    this._timer = disposableInterval(() => this._onTick(), 1000);
+    if (this._timer.value || this.isDisposed) return;
+    this._timer.value = disposableInterval(() => this._onTick(), 1000);
   }
 
   private _onTick(): void {
@@ -148,7 +146,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       res = await this.model.getUsingBicycleInfo(orderId);
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return;
     }
     if (this.isDisposed || this._leaving || this._returning) return;
@@ -177,8 +175,7 @@ export class CyclingViewModel extends BaseMapViewModel {
   }
 
   _cancelTimer(): void {
-    this._timer?.dispose();
-    this._timer = undefined;
+    this._timer.clear();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -362,7 +359,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       res = await this.model.getSimpleBicycleInfoV1(this._bikeManager?.bicycleId ?? null);
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return undefined;
     }
     if (this.isDisposed) return undefined;
@@ -382,7 +379,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       return await this.model.isParkingArea({ orderId: this._orderId ?? null, ...fixTexts() });
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       return undefined;
     }
   }
@@ -440,7 +437,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     try {
       res = await this.model.settleAccounts({ orderId: orderId ?? null, ...fixTexts() });
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       this._reloadAfterFailedSettlement();
       return;
     }
@@ -466,9 +463,6 @@ export class CyclingViewModel extends BaseMapViewModel {
   }
 
   override dispose(): void {
-    this._lifecycle?.dispose();
-    this._lifecycle = undefined;
-    this._cancelTimer();
     this._bikeManager?.stopLoopCheckClose();
     super.dispose();
   }

@@ -2,13 +2,13 @@ import { vi } from 'vitest';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { DialogRoute } from '../../../base/dialog/dialog_route.tsx';
 import { registry } from '../../../base/inject/registry.ts';
-import { Result } from '../../../base/model/result.ts';
+import { Result } from '../../../bean/result.ts';
 import { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import type { BikeManager, ResultPair } from '../../../utils/bike/bike_manager.ts';
 import { UserModel } from '../../user/model/user_model.ts';
 import { CyclingPage, type _CyclingPage } from '../cycling_page.tsx';
-export { deferred } from '../../../base/testing/deferred.ts';
+export { deferred } from '../../../testing/deferred.ts';
 
 /** Test helpers of the riding page: a scriptable endpoint client, a stand-in agent and the page on a stack. */
 

@@ -2,9 +2,10 @@ import '../../../../native/permissions.ts';
 import '../../../../native/map/map_view.ts';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../../testing/leak_check.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
-import { Result } from '../../../base/model/result.ts';
+import { Result } from '../../../bean/result.ts';
 import { OperateConfigBean } from '../../../bean/area_beans.ts';
 import { CommentTag } from '../../../bean/comment_tag.ts';
 import { OrderDetailBean } from '../../../bean/order_beans.ts';
@@ -84,6 +85,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The location service is the app's (it outlives the page); then the pages close and are
+  // checked while the fake clock still holds their timers.
+  LocationManager.getInstance().stopLocation();
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
   OperateCfgManager.getInstance().configBean = undefined;

@@ -2,12 +2,13 @@ import { memo, type ReactNode } from 'react';
 import { openAdLink } from '../../common/ad_link.ts';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { registry } from '../../../base/inject/registry.ts';
+import { open } from '../../../base/navigator/page_opener.ts';
 import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { Advertising, type BannerAdBean } from '../../../bean/advertising.ts';
 import type { OrderDetailBean, TrackList } from '../../../bean/order_beans.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { cssColor, MStyle, WHITE } from '../../../res/m_style.ts';
 import type { MapViewController } from '../../../tencent_map/map_view_controller.ts';
@@ -36,8 +37,6 @@ const NO_END_TIME = 'yyyy-MM-dd HH:mm:ss';
 
 // Pages of other parts of the app, found by file name so that this page builds and runs
 // before they land (the opener then only logs).
-type ReportFaultModule = { ReportFaultPage: new (lat: string, lng: string, bicycleId: string) => BaseStatefulWidget };
-const reportFaultPages = import.meta.glob<ReportFaultModule>('/src/module/home/report_fault/report_fault_page.tsx');
 type IntegralModule = { IntegralPage: new () => BaseStatefulWidget };
 const integralPages = import.meta.glob<IntegralModule>('/src/module/user/integral/integral_page.tsx');
 
@@ -167,7 +166,7 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
     }
     if (!context) return;
     const bicycleId = this.viewModel.orderDetail?.bicycleId;
-    void pushLoaded(context, 'ReportFaultPage', reportFaultPages, ({ ReportFaultPage }) => new ReportFaultPage(fix.lat ?? '0.0', fix.lon ?? '0.0', bicycleId === undefined ? '' : String(bicycleId)));
+    void open(context, 'reportFault', [fix.lat ?? '0.0', fix.lon ?? '0.0', bicycleId === undefined ? '' : String(bicycleId)]);
   }
 
   private _appealAsking = false;

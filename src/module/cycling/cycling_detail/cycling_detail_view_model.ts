@@ -3,7 +3,7 @@ import { CommentTag } from '../../../bean/comment_tag.ts';
 import { isJsonObject, readInt, readText, valueAt } from '../../../bean/json_fields.ts';
 import { OrderDetailBean } from '../../../bean/order_beans.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { FileUtil, type AppFile } from '../../../utils/file_util.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
@@ -12,6 +12,7 @@ import { AdvertisiongDialog } from '../../home/dialog/advertising_dialog.tsx';
 import { RideActivityDialog } from '../../home/dialog/ride_activity_dialog.tsx';
 import { BaseMapViewModel } from '../../home/map/base_map_view_model.ts';
 import { UserModel } from '../../user/model/user_model.ts';
+import { errorText, logError } from '../../../common/error_text.ts';
 
 /** A ride's fee as the page shows it: two decimals, no unit; "0.00" when the ride has none. */
 export function feeText(value: number | undefined): string {
@@ -29,10 +30,6 @@ const MIN_LOAD_MS = 300;
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
 /**
@@ -84,7 +81,7 @@ export class CyclingDetailViewModel extends BaseMapViewModel {
       }
       this.notifyPage();
     } catch (e) {
-      console.log('====>error:' + describe(e));
+      logError(e);
     } finally {
       this.dismissLoading(true);
     }
@@ -139,7 +136,7 @@ export class CyclingDetailViewModel extends BaseMapViewModel {
     try {
       image = await FileUtil.imageToBase64(photo);
     } catch (e) {
-      console.log('appeal photo not read: ' + describe(e));
+      console.log('appeal photo not read: ' + errorText(e));
       ToastUtil.show('图片读取失败，请重新选择');
       return;
     }

@@ -3,9 +3,9 @@ import type { vi } from 'vitest';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import type { UserModel } from '../../user/model/user_model.ts';
-import { mountStack as mountStubStack, scriptedModel, useModel } from '../ride_stack_testing.tsx';
+import { mountStack as mountStubStack, scriptedModel, useModel } from '../../../testing/ride_stack.tsx';
 
-export { settle, StubHomePage, useModel } from '../ride_stack_testing.tsx';
+export { settle, StubHomePage, useModel } from '../../../testing/ride_stack.tsx';
 
 export type FakeUserModel = { [K in keyof UserModel]: ReturnType<typeof vi.fn> };
 

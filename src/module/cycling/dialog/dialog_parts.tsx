@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { cssColor, MStyle, THEME_COLOR, WHITE } from '../../../res/m_style.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
 

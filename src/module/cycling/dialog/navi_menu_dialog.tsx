@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { BottomDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle } from '../../../res/m_style.ts';
 import { UrlLauncher } from '../../../utils/url_launcher.ts';
 

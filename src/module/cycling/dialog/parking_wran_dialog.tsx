@@ -1,9 +1,9 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../base/change_notifier.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { disposableInterval, type IDisposable } from '../../../base/lifecycle.ts';
+import { disposableInterval, MutableDisposable } from '../../../common/lifecycle.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { IsParkingAreaBean } from '../../../bean/order_beans.ts';
 import { MStyle } from '../../../res/m_style.ts';
 import { ButtonRow, FilledButton, OutlinedButton, PictureCard } from './dialog_parts.tsx';
@@ -14,18 +14,18 @@ export const COUNTER_END = 5;
 /** The paid-return delay of one display of the parking warning. */
 export class Counter extends ChangeNotifier {
   count = 1;
-  private _timer: IDisposable | undefined;
+  private readonly _timer = this._register(new MutableDisposable());
 
   get isRunning(): boolean {
-    return this._timer !== undefined;
+    return this._timer.value !== undefined;
   }
 
   /** Counts up once a second until the end; a second call while counting changes nothing. */
   countDown(_context?: BuildContext): void {
-    if (this._timer || this.count >= COUNTER_END) return;
-    this._timer = disposableInterval(() => {
+    if (this._timer.value || this.count >= COUNTER_END) return;
+    this._timer.value = disposableInterval(() => {
       this.add();
-      if (this.count >= COUNTER_END) this._cancel();
+      if (this.count >= COUNTER_END) this._timer.clear();
     }, 1000);
   }
 
@@ -34,14 +34,6 @@ export class Counter extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _cancel(): void {
-    this._timer?.dispose();
-    this._timer = undefined;
-  }
-
-  dispose(): void {
-    this._cancel();
-  }
 }
 
 const red = MStyle.textStyle(0xffff3b30, { size: 14 });
@@ -51,9 +43,7 @@ function ParkingWranPage({ dialog }: { dialog: ParkingWranDialog }) {
   const counter = dialog.counter;
   useSyncExternalStore(counter?.subscribe ?? noSubscribe, counter?.getVersion ?? zero);
   useEffect(() => {
-    if (!counter) return undefined;
-    counter.countDown(dialog.context);
-    return () => counter.dispose();
+    counter?.countDown(dialog.context);
   }, [counter, dialog]);
   const s = ScreenAdapter;
   const fee = dialog.parkingArea.scheduleFee;
@@ -99,7 +89,8 @@ export class ParkingWranDialog extends CenterDialog {
   }
 
   override show(context: BuildContext): void {
-    this.counter = this.force ? new Counter() : undefined;
+    // The display owns its counter: it stops when the warning closes.
+    this.counter = this.force ? this._register(new Counter()) : undefined;
     super.show(context);
   }
 

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../../testing/leak_check.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
+import { mountTestPage } from '../../../testing/page_fixture.tsx';
 import { OperateConfigBean } from '../../../bean/area_beans.ts';
 import { IsParkingAreaBean } from '../../../bean/order_beans.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
@@ -19,6 +20,8 @@ beforeEach(() => {
   ({ nav, ctx } = mountTestPage());
 });
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.useRealTimers();
   OperateCfgManager.getInstance().configBean = undefined;
   void PreferenceUtils.getInstance().remove(PreferenceKeys.areaBill);
@@ -87,6 +90,7 @@ describe('the parking warning', () => {
     vi.advanceTimersByTime(10_000);
     expect(seen).toEqual([2, 3, 4, 5]);
     expect(counter.isRunning).toBe(false);
+    counter.dispose();
   });
 });
 

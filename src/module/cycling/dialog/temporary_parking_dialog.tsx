@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { AreaBillRuleBean, type TempParkingFee } from '../../../bean/bill_rule_beans.ts';
+import { isJsonObject } from '../../../common/json_object.ts';
 import { decodeJson } from '../../../http/json_codec.ts';
 import { MStyle } from '../../../res/m_style.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
@@ -14,10 +15,9 @@ export interface TempParkingTerms {
   fee: TempParkingFee | undefined;
 }
 
-function isJsonObject(text: string): boolean {
+function isJsonObjectText(text: string): boolean {
   try {
-    const v = decodeJson(text);
-    return typeof v === 'object' && v !== null && !Array.isArray(v);
+    return isJsonObject(decodeJson(text));
   } catch {
     return false;
   }
@@ -29,7 +29,7 @@ function isJsonObject(text: string): boolean {
  */
 export function temporaryParkingTerms(): TempParkingTerms {
   const stored = PreferenceUtils.getInstance().getString(PreferenceKeys.areaBill);
-  if (stored !== '' && isJsonObject(stored)) {
+  if (stored !== '' && isJsonObjectText(stored)) {
     const rule = AreaBillRuleBean.fromStoredText(stored);
     if (rule) return { feeModel: rule.tempParkingFeeMode ?? 0, fee: rule.tempParkingFee };
   }

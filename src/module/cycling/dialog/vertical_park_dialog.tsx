@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle, WHITE } from '../../../res/m_style.ts';
 import { AssetPicture, FilledButton } from './dialog_parts.tsx';
 

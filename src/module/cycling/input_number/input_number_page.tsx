@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { registry } from '../../../base/inject/registry.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { ParkArea } from '../../../bean/area_beans.ts';
 import { cssColor, MStyle, THEME_COLOR, WHITE } from '../../../res/m_style.ts';
 import { LatLng } from '../../../tencent_map/lat_lng.ts';

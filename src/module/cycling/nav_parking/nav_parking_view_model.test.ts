@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { endPageTest } from '../../../testing/leak_check.ts';
 import '../../../../native/url_launcher.ts';
 import { simulatedApps } from '../../../../native/url_launcher.ts';
 import { BaseState } from '../../../base/base_state.tsx';
@@ -50,6 +51,8 @@ beforeEach(() => {
   simulatedApps.reset();
 });
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
   OperateCfgManager.getInstance().configBean = undefined;

@@ -1,4 +1,4 @@
-import { disposableTimeout, type IDisposable } from '../../../base/lifecycle.ts';
+import { disposableTimeout, MutableDisposable } from '../../../common/lifecycle.ts';
 import type { ParkArea } from '../../../bean/area_beans.ts';
 import { AppConfig } from '../../../common/config.ts';
 import type { MapViewController } from '../../../tencent_map/map_view_controller.ts';
@@ -18,7 +18,8 @@ function coordinate(text: string | undefined): number {
 /** The parking stations nearest to the rider, the chosen one, and the navigation apps that can lead there. */
 export class NavParkingViewModel extends BaseMapViewModel {
   private _currPark: ParkArea | undefined;
-  private _notifyLater: IDisposable | undefined;
+  /** The panel's delayed rebuild; a new choice restarts it. */
+  private readonly _notifyLater = this._register(new MutableDisposable());
 
   constructor() {
     super();
@@ -33,11 +34,7 @@ export class NavParkingViewModel extends BaseMapViewModel {
   /** Stores the choice; the panel shows it half a second later, after the map's own rebuild. */
   set currPark(park: ParkArea | undefined) {
     this._currPark = park;
-    this._notifyLater?.dispose();
-    this._notifyLater = disposableTimeout(() => {
-      this._notifyLater = undefined;
-      this.notifyPage();
-    }, 500);
+    this._notifyLater.value = disposableTimeout(() => this.notifyPage(), 500);
   }
 
   /** Chooses the station nearest to the rider; equal distances keep the earlier station. */
@@ -101,11 +98,5 @@ export class NavParkingViewModel extends BaseMapViewModel {
     }
     const context = this.context;
     if (context?.mounted) new NaviMenuDialog(navs, urls).show(context);
-  }
-
-  override dispose(): void {
-    this._notifyLater?.dispose();
-    this._notifyLater = undefined;
-    super.dispose();
   }
 }

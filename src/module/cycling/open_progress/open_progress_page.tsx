@@ -1,7 +1,7 @@
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { toDisposable } from '../../../base/lifecycle.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { toDisposable } from '../../../common/lifecycle.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle } from '../../../res/m_style.ts';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';

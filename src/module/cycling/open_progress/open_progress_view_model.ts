@@ -5,6 +5,7 @@ import type { BuildContext } from '../../../base/navigator/route.ts';
 import type { BikeManager, ResultPair } from '../../../utils/bike/bike_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserModel } from '../../user/model/user_model.ts';
+import { logError } from '../../../common/error_text.ts';
 
 /** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
 /** Pops every page above the first page of the stack (the home page). */
@@ -47,7 +48,7 @@ export class OpenProgressViewModel extends BaseViewModel<UserModel> {
     try {
       result = await agent.openLock();
     } catch (e) {
-      console.log('====>error:' + (e instanceof Error ? e.message : String(e)));
+      logError(e);
       result = { code: -1, message: '开锁失败' };
     }
     actOnUnlock(this, agent, result);

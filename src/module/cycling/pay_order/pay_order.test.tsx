@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wechatDevice } from '../../../../native/wechat.ts';
-import { PageResult, type Result } from '../../../base/model/result.ts';
+import { PageResult, type Result } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { CouponBean } from '../../../bean/coupon_beans.ts';
@@ -15,7 +15,7 @@ import { CyclingDetailPage } from '../cycling_detail/cycling_detail_page.tsx';
 import { PayOrderPage, type PayOrderPageState } from './pay_order_page.tsx';
 import { amountOfText, moneyText, payPathFor } from './pay_order_view_model.ts';
 import { deferred, fail, fakeUserModel, mountStack, ok, settle, topState, useModel, type FakeUserModel } from './pay_test_support.tsx';
-import { wechatPayRequestOf } from './wechat_pay.ts';
+import { wechatPayRequestOf } from '../../../utils/wechat/wechat_pay.ts';
 import { PayBean } from '../../../bean/order_beans.ts';
 
 /** Beyond 2^53: must reach every request digit for digit. */

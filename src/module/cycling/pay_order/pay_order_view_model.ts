@@ -1,7 +1,8 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { devLog } from '../../../common/dev_log.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { registry } from '../../../base/inject/registry.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
 import { sameInt, valueAt, readText, type JsonInt } from '../../../bean/json_fields.ts';
@@ -9,18 +10,19 @@ import { CalculatePaymentBean, OrderDetailBean, PayBean } from '../../../bean/or
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import { encodeJson } from '../../../http/json_codec.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
-import type { StreamSubscription } from '../../../platform/event_channel.ts';
+import { MutableDisposable } from '../../../common/lifecycle.ts';
 import type { TencentLocation } from '../../../tencent_map/tencent_location.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { FileUtil, type AppFile } from '../../../utils/file_util.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { WechatKit, WechatPayResp, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
+import { WechatKit, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
+import { WechatPayment } from '../../../utils/wechat/wechat_pay.ts';
 import { UserModel, type RequestMap } from '../../user/model/user_model.ts';
 import { PayWay } from './pay_way.ts';
 import { PayWayDialog } from './pay_way_dialog.tsx';
-import { wechatPay } from './wechat_pay.ts';
+import { errorMessage, logError } from '../../../common/error_text.ts';
 
 /** An amount as this page shows it: two decimals and "元"; "0.00元" when absent. */
 export function moneyText(value: number | undefined): string {
@@ -73,7 +75,7 @@ function isNone(id: JsonInt): boolean {
  */
 export class PayOrderViewModel extends BaseViewModel<UserModel> {
   orderId: string | undefined;
-  _respSubs: StreamSubscription | undefined;
+  readonly _respSubs = this._register(new MutableDisposable());
   orderDetail: OrderDetailBean | undefined;
   calculation: CalculatePaymentBean | undefined;
   /** The discount claimed for the chosen coupon, sent as "areaCouponFee". */
@@ -96,7 +98,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   /** True while a unified payment order is being asked for. */
   private _unifying = false;
   /** The WeChat payment this page handed over and still waits for. */
-  private _pendingPay: PayBean | undefined;
+  private readonly _payment = new WechatPayment();
 
   protected override modelClass() {
     return UserModel;
@@ -104,7 +106,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   override init(): void {
     super.init();
-    this._respSubs = WechatKit.respStream.listen((resp) => this._listenResp(resp));
+    this._respSubs.value = WechatKit.respStream.listen((resp) => this._listenResp(resp));
   }
 
   /** Whether the pay button's request is under way (taps are ignored meanwhile). */
@@ -142,7 +144,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
       this.balanceCovers = this.balance >= this.amountDue ? 1 : 0;
       this.notifyPage();
     } catch (e) {
-      console.log('====>error:' + (e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
+      logError(e);
     } finally {
       this.dismissLoading(true);
     }
@@ -193,7 +195,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   payBalance(): void {
     if (!this.orderDetail || this._unifying) return;
     const body = this.payBody('balance');
-    console.log('参数' + encodeJson(body));
+    devLog('参数' + encodeJson(body));
     this._unify(body, (answer) => {
       if (answer.code === 200) {
         ToastUtil.show('支付成功');
@@ -209,7 +211,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     if (!this.orderDetail || this._unifying) return;
     const covers = this.balanceCovers;
     const body = this.payBody(covers === 0 ? 'wepay' : 'balance');
-    console.log('参数' + encodeJson(body));
+    devLog('参数' + encodeJson(body));
     this._unify(body, (answer) => {
       if (answer.code !== 200) {
         ToastUtil.show(answer.message);
@@ -247,10 +249,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   /** Hands the prepay order to WeChat; the outcome comes on the response stream. */
   async _wechatPay(payBean: PayBean): Promise<void> {
-    this._pendingPay = payBean;
-    const handedOver = await wechatPay(payBean);
-    // Not taken by WeChat: no response will come for it.
-    if (!handedOver && this._pendingPay === payBean) this._pendingPay = undefined;
+    await this._payment.pay(payBean);
   }
 
   /**
@@ -258,14 +257,11 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
    * payer's payment (a recharge on another page) and other kinds of response are ignored.
    */
   _listenResp(resp: WechatResp): void {
-    if (!(resp instanceof WechatPayResp)) return;
-    const pending = this._pendingPay;
-    if (!pending) return;
-    if (resp.prepayId && pending.prepayId && resp.prepayId !== pending.prepayId) return;
-    this._pendingPay = undefined;
-    if (resp.errCode === 0) this._openDetails();
-    else if (resp.errCode === -2) ToastUtil.show('取消支付');
-    else ToastUtil.show(resp.errStr);
+    const answer = this._payment.take(resp);
+    if (!answer) return;
+    if (answer.errCode === 0) this._openDetails();
+    else if (answer.errCode === -2) ToastUtil.show('取消支付');
+    else ToastUtil.show(answer.errStr);
   }
 
   /** The paid ride's details take this page's place. */
@@ -284,7 +280,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     try {
       image = await FileUtil.imageToBase64(photo);
     } catch (e) {
-      console.log('appeal photo not read: ' + (e instanceof Error ? e.message : String(e)));
+      console.log('appeal photo not read: ' + errorMessage(e));
       ToastUtil.show('图片读取失败，请重新选择');
       return;
     }
@@ -324,9 +320,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   }
 
   override dispose(): void {
-    this._respSubs?.cancel();
-    this._respSubs = undefined;
-    this._pendingPay = undefined;
+    this._payment.clear();
     super.dispose();
   }
 }

@@ -1,13 +1,13 @@
 /** Shared set-up of the payment and coupon tests: a page stack on screen and a scripted endpoint client. */
 import type { Mock } from 'vitest';
 import type { BaseState } from '../../../base/base_state.tsx';
-import { PageResult, Result } from '../../../base/model/result.ts';
+import { PageResult, Result } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
-import { scriptedModel } from '../ride_stack_testing.tsx';
+import { scriptedModel } from '../../../testing/ride_stack.tsx';
 
-export { mountStack, settle, useModel } from '../ride_stack_testing.tsx';
-export { deferred } from '../../../base/testing/deferred.ts';
+export { mountStack, settle, useModel } from '../../../testing/ride_stack.tsx';
+export { deferred } from '../../../testing/deferred.ts';
 
 export type FakeUserModel = Record<string, Mock>;
 

@@ -1,5 +1,5 @@
 import { BottomDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle } from '../../../res/m_style.ts';
 import { PayWay } from './pay_way.ts';
 import { TickIcon, WechatPayIcon } from './pay_order_images.tsx';

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../../testing/leak_check.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { PageRoute } from '../../../base/navigator/page_route.tsx';
-import { mountTestPage, TestPage } from '../../../base/testing/page_fixture.tsx';
+import { mountTestPage, TestPage } from '../../../testing/page_fixture.tsx';
 import { SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
 import { UserInfo } from '../../../bean/user_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
@@ -15,7 +16,7 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { UserModel } from '../../user/model/user_model.ts';
 import { BicycleInfoDialog } from './bicycle_info_dialog.tsx';
-import { FakeUserModel, type FakeAnswer } from './fake_user_model.ts';
+import { FakeUserModel, type FakeAnswer } from '../../../testing/queued_user_model.ts';
 
 let model: FakeUserModel;
 registry.registerFactory(UserModel, () => model as unknown as UserModel);
@@ -62,6 +63,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

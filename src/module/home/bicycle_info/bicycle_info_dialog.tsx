@@ -3,10 +3,9 @@ import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { BottomDialog } from '../../../base/dialog/base_dialog.tsx';
-import { toDisposable } from '../../../base/lifecycle.ts';
 import { StateHost } from '../../../base/navigator/page_route.tsx';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { SimpleBicycleInfo } from '../../../bean/bike_beans.ts';
 import { Countdown } from '../../../notifier/countdown.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
@@ -88,9 +87,7 @@ export class _BicycleInfoPageState extends BaseState<_BicycleInfoPage, BicycleIn
     super.onCreate();
     const countdown = this.widget.countdown;
     this.viewModel.countdown = countdown;
-    const rebuild = () => this.setState();
-    countdown.addListener(rebuild);
-    this._disposables.add(toDisposable(() => countdown.removeListener(rebuild)));
+    this._disposables.add(countdown.addListener(() => this.setState()));
   }
 
   override onBuildFinish(): void {

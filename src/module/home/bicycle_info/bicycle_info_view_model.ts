@@ -3,7 +3,7 @@ import { open } from '../../../base/navigator/page_opener.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { registry } from '../../../base/inject/registry.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { ReserveInfoBean } from '../../../bean/bike_beans.ts';
 import { isJsonObject, readText } from '../../../bean/json_fields.ts';
 import type { Countdown } from '../../../notifier/countdown.ts';
@@ -13,6 +13,7 @@ import { isGranted, Permission, PermissionUtil } from '../../../utils/permission
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../../user/model/user_model.ts';
 import { currentRider, isRealNameVerified } from './current_rider.ts';
+import { logError } from '../../../common/error_text.ts';
 
 /** The reservation is refused because the balance is too low. */
 export const RESERVE_BALANCE_CODE = 9045;
@@ -23,10 +24,6 @@ export const BLUETOOTH_COMMAND_FAILED = '蓝牙指令发送失败 : ';
 
 /** Asked together before the bell is rung over Bluetooth. */
 export const BELL_PERMISSIONS = [Permission.bluetooth, Permission.bluetoothScan, Permission.bluetoothConnect, Permission.bluetoothAdvertise, Permission.location] as const;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /**
  * The view model of the home bike sheet: the reservation (made, looked up, cancelled) with the
@@ -154,7 +151,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       answer = await this.model.findBicycle({ bicycleId });
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       await this._connectBlue(bicycleId);
       return;
     }
@@ -182,7 +179,7 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     try {
       answer = await this.model.getBluetoothKey({ bicycleId });
     } catch (e) {
-      console.log('====>error:' + errorText(e));
+      logError(e);
       this._hideBellLoading();
       ToastUtil.show(BLUETOOTH_KEY_FAILED);
       return;

@@ -1,7 +1,7 @@
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import { openAdLink } from '../../common/ad_link.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { Advertising, type BannerAdBean } from '../../../bean/advertising.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { BannerCarousel, BannerCloseButton } from './banner_carousel.tsx';

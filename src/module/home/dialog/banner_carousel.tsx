@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
 import { cssColor } from '../../../res/m_style.ts';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { Advertisings, RideCards } from '../../../bean/advertising.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
 import { MStyle, cssColor } from '../../../res/m_style.ts';

@@ -1,10 +1,10 @@
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { ProtocolBean } from '../../../bean/content_beans.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
-import { sanitizeServiceHtml } from '../../common/protocol_page.tsx';
+import { ServiceHtml } from '../../../widgets/service_html.tsx';
 
 /** What the fee-standard dialog needs of the home view model. */
 export interface FeeStandardSource {
@@ -14,19 +14,10 @@ export interface FeeStandardSource {
   readonly data: ProtocolBean | undefined;
 }
 
-// The document's own links would take the whole app away: they are shown, not followed.
-function keepInApp(e: MouseEvent<HTMLElement>): void {
-  if (e.target instanceof Element && e.target.closest('a[href]')) e.preventDefault();
-}
-
 /** The area's fee standard as formatted text, with one button that closes it. */
 export class FeeStandardDialog extends CenterDialog {
-  /** The document's HTML made harmless once, when the dialog is made. */
-  readonly html: string;
-
-  constructor(content: string | undefined) {
+  constructor(readonly content: string | undefined) {
     super();
-    this.html = sanitizeServiceHtml(content ?? '');
   }
 
   getChild(): ReactNode {
@@ -34,11 +25,10 @@ export class FeeStandardDialog extends CenterDialog {
     return (
       <div data-testid="fee-standard-dialog" style={{ background: '#fff', borderRadius: s.w(10), padding: `${s.h(18)}px ${s.w(14)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ ...MStyle.text32B4A0(18, { isBold: true }), marginBottom: s.h(12) }}>收费标准</div>
-        <div
-          data-testid="fee-standard-content"
-          onClick={keepInApp}
+        <ServiceHtml
+          testId="fee-standard-content"
+          html={this.content ?? ''}
           style={{ width: s.w(283.9), height: s.h(442.25), maxHeight: '62vh', overflowY: 'auto', background: cssColor(0xfff1fffa), color: '#000', fontSize: 16, boxSizing: 'border-box', padding: s.w(8), wordBreak: 'break-word' }}
-          dangerouslySetInnerHTML={{ __html: this.html }}
         />
         <button
           type="button"

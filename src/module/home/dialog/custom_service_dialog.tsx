@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { BottomDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { SystemContact } from '../../../bean/content_beans.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
 import { MStyle } from '../../../res/m_style.ts';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
+import { mountTestPage } from '../../../testing/page_fixture.tsx';
 import { OperateConfigBean } from '../../../bean/area_beans.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { BannerDialog } from './banner_dialog.tsx';

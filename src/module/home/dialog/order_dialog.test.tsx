@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
+import { mountTestPage } from '../../../testing/page_fixture.tsx';
 import { OrderCurrentBean } from '../../../bean/order_beans.ts';
 import type { BikeManager } from '../../../utils/bike/bike_manager.ts';
 import { open } from '../../../base/navigator/page_opener.ts';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { OrderSts, type OrderCurrentBean } from '../../../bean/order_beans.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';

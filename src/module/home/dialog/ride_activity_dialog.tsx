@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { BannerCloseButton } from './banner_carousel.tsx';
 
 /** One ride activity's picture; tapping it leads to the activity's prize draw. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
+import { mountTestPage } from '../../../testing/page_fixture.tsx';
 import { ProtocolBean } from '../../../bean/content_beans.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils.ts';
 import { UrlLauncher } from '../../../utils/url_launcher.ts';
@@ -90,7 +90,7 @@ describe('fee-standard dialog', () => {
   it('service HTML never runs script: handlers, script elements and script addresses are dropped', () => {
     const ran = vi.fn();
     (window as unknown as { __ran: () => void }).__ran = ran;
-    const html = '<p>计费</p><img src="x" onerror="window.__ran()"><script>window.__ran()</script><a href="javascript:window.__ran()">规则</a>';
+    const html = '<p>计费</p><img src="https://img.example/x.png" onerror="window.__ran()"><script>window.__ran()</script><a href="javascript:window.__ran()">规则</a>';
     act(() => CustomDialogUtils.showCustomDialog(ctx, source(html)));
     const content = screen.getByTestId('fee-standard-content');
     expect(content.querySelector('script')).toBeNull();

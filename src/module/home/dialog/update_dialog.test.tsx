@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { mountTestPage } from '../../../base/testing/page_fixture.tsx';
+import { mountTestPage } from '../../../testing/page_fixture.tsx';
 import { UpdateInfo } from '../../../bean/content_beans.ts';
 import { DownloadNotifier } from '../../../notifier/download_notifier.ts';
 import { DownloadTaskStatus, Task } from '../../../utils/download_manager.ts';
@@ -73,6 +73,15 @@ describe('UpdateDialog', () => {
     act(() => fireEvent.click(button()!));
     expect([dialog.isShowing, nav.routes.length, callback.mock.calls]).toEqual([false, 1, [[URL]]]);
     expect(toast).toHaveBeenCalledWith('开始后台下载安装包');
+  });
+
+  it('follows the download only while shown: once closed, the reports of the background download reach no listener', () => {
+    const { dialog, report, button } = showUpdate(0);
+    expect(dialog.downloadNotifier.hasListeners).toBe(true);
+    act(() => fireEvent.click(button()!));
+    expect(dialog.downloadNotifier.hasListeners).toBe(false);
+    report(DownloadTaskStatus.running, 30);
+    expect(dialog.isShowing).toBe(false);
   });
 
   it('forcedUpdate missing: close icon shown, a tap outside closes, the button neither closes it nor shows a percentage', () => {

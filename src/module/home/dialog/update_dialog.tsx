@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import type { BuildContext } from '../../../base/navigator/route.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { UpdateInfo } from '../../../bean/content_beans.ts';
 import type { DownloadNotifier } from '../../../notifier/download_notifier.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
-import { DownloadTaskStatus, type Task } from '../../../utils/download_manager.ts';
+import { DownloadManager, DownloadTaskStatus, InstallUtil, Task } from '../../../utils/download_manager.ts';
+import { FileUtil } from '../../../utils/file_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { BANNER_CLOSE_ICON } from './banner_carousel.tsx';
+import { DOWNLOAD_FAILED_MESSAGE } from './update_version.ts';
 
 const HEADER = 'assets/images/bg_update_dialog.png';
 
@@ -15,6 +18,44 @@ const HEADER = 'assets/images/bg_update_dialog.png';
 export function isFailedTask(task: Task | undefined): boolean {
   if (!task) return false;
   return task.status === DownloadTaskStatus.failed || task.status === DownloadTaskStatus.canceled || task.status === DownloadTaskStatus.undefined;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/**
+ * The download an update dialog asks for, wherever the dialog was offered (the home page's
+ * start, the settings' check): reports each step into the dialog's notifier, says when it
+ * failed so that the dialog offers it again, and installs only a complete download. Only the
+ * dialog's own route is closed when it completes: a page the rider opened meanwhile stays.
+ */
+export async function doUpdate(url: string, notifier: DownloadNotifier<Task>, dialog: () => UpdateDialog | undefined): Promise<void> {
+  let reported = false;
+  const onProgress = (task: Task) => {
+    reported = true;
+    notifier.update(task);
+    console.log('download.update   ' + task.progress);
+    if (task.status === DownloadTaskStatus.complete) {
+      dialog()?.dismiss();
+      void InstallUtil.install(task);
+    } else if (isFailedTask(task)) {
+      ToastUtil.show(task.message ?? DOWNLOAD_FAILED_MESSAGE);
+    }
+  };
+  let id = '';
+  try {
+    const dir = await FileUtil.getTempFilePath();
+    id = await DownloadManager.getInstance().start(url, dir, onProgress);
+  } catch (e) {
+    console.log('download.update   failed: ' + errorText(e));
+  }
+  if (id === '' && !reported) {
+    // Nothing was started and nothing will report: let the dialog offer the download again.
+    const task = new Task(url, '');
+    task.status = DownloadTaskStatus.failed;
+    onProgress(task);
+  }
 }
 
 export interface UpdateDialogOptions {
@@ -42,7 +83,12 @@ export class UpdateDialog extends CenterDialog {
     this.info = info;
     this.callback = callback;
     this.downloadNotifier = downloadNotifier;
-    downloadNotifier.addListener(() => this._onTask());
+  }
+
+  override show(context: BuildContext): void {
+    super.show(context);
+    // The dialog follows the download while it is on screen; closing it ends the subscription.
+    this._register(this.downloadNotifier.addListener(() => this._onTask()));
   }
 
   get isForced(): boolean {

@@ -3,7 +3,7 @@ import { openAdLink } from '../../common/ad_link.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { useState, type CSSProperties } from 'react';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { BannerAdBean } from '../../../bean/advertising.ts';
 import { HomeMenuBean } from '../../../bean/content_beans.ts';
 import { MStyle, cssColor } from '../../../res/m_style.ts';

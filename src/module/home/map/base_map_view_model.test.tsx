@@ -2,6 +2,7 @@ import '../../../../native/permissions.ts';
 import '../../../../native/location.ts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { endPageTest } from '../../../testing/leak_check.ts';
 import { locationDevice } from '../../../../native/location.ts';
 import { permissions } from '../../../../native/permissions.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
@@ -10,7 +11,7 @@ import { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { PageResult, Result, Page } from '../../../base/model/result.ts';
+import { PageResult, Result, Page } from '../../../bean/result.ts';
 import { OperateAreaBean } from '../../../bean/area_beans.ts';
 import { LatLng } from '../../../tencent_map/lat_lng.ts';
 import type { TencentLocation } from '../../../tencent_map/tencent_location.ts';
@@ -86,8 +87,11 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // The location service is the app's; then the pages close and are checked while the
+  // fake clock still holds their timers.
   LocationManager.getInstance().stopLocation();
   await settle();
+  endPageTest();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -117,7 +121,7 @@ describe('BaseMapViewModel.startLocation', () => {
     expect(phonePosition()).toEqual({ lat: '30.28', lon: '120.16' });
 
     // Asked again (back in the foreground): the earlier subscription gives way to the new one.
-    const earlier = vi.spyOn(home.locationSubscription!, 'cancel');
+    const earlier = vi.spyOn(home.locationSubscription.value!, 'dispose');
     await act(() => home.startLocation(() => first.push(null as never)));
     expect(earlier).toHaveBeenCalled();
     act(() => locationDevice.fix(30.29, 120.17));
@@ -125,7 +129,7 @@ describe('BaseMapViewModel.startLocation', () => {
     expect(first).toHaveLength(1);
     expect(startCalls()).toHaveLength(1);
     riding.dispose();
-    expect(riding.locationSubscription).toBeUndefined();
+    expect(riding.locationSubscription.value).toBeUndefined();
   });
 
   it('explains first; refused after "确认" shows PermissionDialog once, and a second start stacks nothing', async () => {

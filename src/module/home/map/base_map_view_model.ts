@@ -2,9 +2,9 @@ import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { OperateAreaBean, ParkArea } from '../../../bean/area_beans.ts';
 import { BicycleInfo } from '../../../bean/bike_beans.ts';
-import type { PageResult, Result } from '../../../base/model/result.ts';
+import type { PageResult, Result } from '../../../bean/result.ts';
 import type { UserModel } from '../../user/model/user_model.ts';
-import type { StreamSubscription } from '../../../platform/event_channel.ts';
+import { MutableDisposable } from '../../../common/lifecycle.ts';
 import type { LatLng } from '../../../tencent_map/lat_lng.ts';
 import type { TencentLocation } from '../../../tencent_map/tencent_location.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
@@ -62,7 +62,8 @@ export abstract class BaseMapViewModel extends BaseViewModel<UserModel> {
   banParkAreas: ParkArea[] | undefined;
   /** Stations of type 3. */
   forbidParkAreas: ParkArea[] | undefined;
-  locationSubscription: StreamSubscription | undefined;
+  /** This page's subscription to the fixes; asking again replaces it. */
+  readonly locationSubscription = this._register(new MutableDisposable());
 
   /** True while the explanation or the system's prompt is up: a second call asks nothing. */
   private _askingPermission = false;
@@ -98,7 +99,7 @@ export abstract class BaseMapViewModel extends BaseViewModel<UserModel> {
   private async _requestPermission(onFirstFix: (location: TencentLocation) => void): Promise<void> {
     const context = this.context;
     if (!context) return;
-    const statuses = await PermissionUtil.explainAndRequest(context, LOCATION_PERMISSION_PHRASE, LOCATION_PERMISSION_REASON, [
+    const statuses = await PermissionDialog.explainAndRequest(context, LOCATION_PERMISSION_PHRASE, LOCATION_PERMISSION_REASON, [
       Permission.location,
       Permission.locationWhenInUse,
     ]);
@@ -124,8 +125,7 @@ export abstract class BaseMapViewModel extends BaseViewModel<UserModel> {
     const manager = LocationManager.getInstance();
     if (!manager.isStarted) manager.startLocation();
     // Asked again (back in the foreground): one subscription, not one more per call.
-    this.locationSubscription?.cancel();
-    this.locationSubscription = manager.event((fix) => {
+    this.locationSubscription.value = manager.event((fix) => {
       this.location = fix;
       if (!this.isLocated) {
         this.isLocated = true;
@@ -187,9 +187,4 @@ export abstract class BaseMapViewModel extends BaseViewModel<UserModel> {
     });
   }
 
-  override dispose(): void {
-    this.locationSubscription?.cancel();
-    this.locationSubscription = undefined;
-    super.dispose();
-  }
 }

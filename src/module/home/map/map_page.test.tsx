@@ -8,7 +8,7 @@ import { registry } from '../../../base/inject/registry.ts';
 import { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
-import { TestPage } from '../../../base/testing/page_fixture.tsx';
+import { TestPage } from '../../../testing/page_fixture.tsx';
 import { TencentMapView } from '../../../tencent_map/tencent_map_view.tsx';
 import { BaseMapViewModel } from './base_map_view_model.ts';
 import { MapState } from './map_state.tsx';

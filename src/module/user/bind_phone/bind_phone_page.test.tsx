@@ -1,14 +1,15 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Result } from '../../../base/model/result.ts';
+import { endPageTest } from '../../../testing/leak_check.ts';
+import type { Result } from '../../../bean/result.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { closePages, deferred, fail, flush, ok, openPage, pageNames, settle, setUpAccountTest, typeInto, type AccountFixture } from '../login/account_testing.tsx';
+import { closePages, deferred, fail, flush, ok, openPage, pageNames, settle, setUpAccountTest, typeInto, type AccountFixture } from '../../../testing/account_kit.tsx';
 import { LoginPage } from '../login/login_page.tsx';
 import { BindPhonePage } from './bind_phone_page.tsx';
 
 // The home page's own start (map, location, requests) is not what these tests are about.
-vi.mock('../../home/home_page.tsx', async () => (await import('../login/account_testing.tsx')).homePageStub());
+vi.mock('../../home/home_page.tsx', async () => (await import('../../../testing/account_kit.tsx')).homePageStub());
 
 const PHONE = '13900139000';
 
@@ -19,6 +20,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   closePages();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,6 +1,6 @@
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { PhoneTextField } from '../login/widgets/phone_text_field.tsx';

@@ -1,4 +1,5 @@
 import { registry } from '../../../base/inject/registry.ts';
+import { disposableInterval } from '../../../common/lifecycle.ts';
 import { UserInfo } from '../../../bean/user_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { RegExpUtil } from '../../../utils/reg_exp_util.ts';
@@ -38,8 +39,7 @@ export class BindPhoneViewModel extends SmsCodeViewModel {
   override _startCountDown(): void {
     this.isSuccess = true;
     let count = 0;
-    this._stopCountDown();
-    this._timer = setInterval(() => {
+    this._timer.value = disposableInterval(() => {
       count += 1;
       this.btnText = countdownText(count);
       if (count >= COUNTDOWN_SECONDS) {

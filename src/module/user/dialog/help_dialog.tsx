@@ -1,5 +1,5 @@
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { SystemContact } from '../../../bean/content_beans.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils.ts';

@@ -6,7 +6,7 @@ import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { ProtocolPage } from '../../common/protocol_page.tsx';
 import { ProtocolType } from '../../common/protocol_type.ts';
-import { closePages, fail, ok, openPage, pageNames, settle, setUpAccountTest, type AccountFixture } from '../login/account_testing.tsx';
+import { closePages, fail, ok, openPage, pageNames, settle, setUpAccountTest, type AccountFixture } from '../../../testing/account_kit.tsx';
 import { IntegralPage } from './integral_page.tsx';
 
 let f: AccountFixture;

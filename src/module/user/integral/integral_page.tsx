@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { open, openForResult } from '../../../base/navigator/page_opener.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { ConfsBean } from '../../../bean/points_beans.ts';
 import { assetImage, assetName } from '../../../res/images/asset_image.ts';
 import { MStyle } from '../../../res/m_style.ts';

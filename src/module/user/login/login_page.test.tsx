@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wechatDevice } from '../../../../native/wechat.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { SystemNavigator } from '../../../base/navigator/system_navigator.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { PreferenceUtils } from '../../../utils/preference_utils.ts';
@@ -10,12 +10,12 @@ import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { WechatKit } from '../../../utils/wechat/wechat_kit.ts';
 import { BindPhonePage } from '../bind_phone/bind_phone_page.tsx';
 import { VerifyPage } from '../verify/verify_page.tsx';
-import { closePages, deferred, fail, ok, openPage, pageNames, settle, setUpAccountTest, typeInto, type AccountFixture } from './account_testing.tsx';
+import { closePages, deferred, fail, ok, openPage, pageNames, settle, setUpAccountTest, typeInto, type AccountFixture } from '../../../testing/account_kit.tsx';
 import { LoginPage } from './login_page.tsx';
 import type { LoginViewModel } from './login_view_model.ts';
 
 // The home page's own start (map, location, requests) is not what these tests are about.
-vi.mock('../../home/home_page.tsx', async () => (await import('./account_testing.tsx')).homePageStub());
+vi.mock('../../home/home_page.tsx', async () => (await import('../../../testing/account_kit.tsx')).homePageStub());
 
 const CONTACT = { applet: 'kelvo', contactHotline: '400-800-1234', email: 'help@kelvo.example', website: '', consumerHotline: '', operatingHours: '8:00-20:00' };
 

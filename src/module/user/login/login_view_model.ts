@@ -5,12 +5,13 @@ import { isJsonObject } from '../../../bean/json_fields.ts';
 import { DynamicInfoBean, WechatAuthBean } from '../../../bean/user_beans.ts';
 import { encodeJson } from '../../../http/json_codec.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
-import type { StreamSubscription } from '../../../platform/event_channel.ts';
+import { MutableDisposable } from '../../../common/lifecycle.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { WechatAuthResp, WechatKit, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
 import type { UserModel } from '../model/user_model.ts';
-import { describeError, goHome } from '../verify/sign_in_support.ts';
+import { goHome } from '../verify/sign_in_support.ts';
+import { logError } from '../../../common/error_text.ts';
 
 /** Keys of the rider's current state that a WeChat sign-in answer may carry beside "userInfo". */
 const DYNAMIC_KEYS = ['userId', 'authorizationCode', 'certificateSts', 'faceCertificate', 'points', 'accountFee', 'isRideCard'] as const;
@@ -18,13 +19,13 @@ const DYNAMIC_KEYS = ['userId', 'authorizationCode', 'certificateSts', 'faceCert
 /** The sign-in page's model: the operator's contact data and the WeChat sign-in. */
 export class LoginViewModel extends BaseViewModel<UserModel> {
   /** The subscription to WeChat's responses, made once in `init`. */
-  _respSubs: StreamSubscription | undefined;
+  readonly _respSubs = this._register(new MutableDisposable());
   /** The last authorisation response. */
   resp: WechatAuthResp | undefined;
 
   override init(): void {
     super.init();
-    this._respSubs = WechatKit.respStream.listen((resp) => this._listenResp(resp));
+    this._respSubs.value = WechatKit.respStream.listen((resp) => this._listenResp(resp));
   }
 
   /** Stores the operator's contact record for the help dialog; any failure changes nothing. */
@@ -35,7 +36,7 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
         void PreferenceUtils.getInstance().saveString(PreferenceKeys.customService, encodeJson(answer.data));
       }
     } catch (e) {
-      console.log('====>error:' + describeError(e));
+      logError(e);
     }
   }
 
@@ -71,7 +72,7 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
           ...(bean.userInfo ? { info: bean.userInfo } : {}),
           ...(hasDynamic ? { dynamicInfo: DynamicInfoBean.fromJson(data) } : {}),
         });
-        this._respSubs?.cancel();
+        this._respSubs.clear();
         goHome(context);
       },
       { isNeedLoading: true },
@@ -79,8 +80,6 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
   }
 
   override dispose(): void {
-    this._respSubs?.cancel();
-    this._respSubs = undefined;
     super.dispose();
   }
 }

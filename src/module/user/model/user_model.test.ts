@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClient } from '../../../http/http_client.ts';
-import { EnvelopeError, PageResult, Result } from '../../../base/model/result.ts';
+import { EnvelopeError, PageResult, Result } from '../../../bean/result.ts';
 import { UserModel } from './user_model.ts';
 import { RestClientModule, restClientFactories } from './rest_client_module.ts';
 import { RestClient } from './rest_client.ts';

@@ -1,4 +1,4 @@
-import { PageResult, Result } from '../../../base/model/result.ts';
+import { PageResult, Result } from '../../../bean/result.ts';
 import { joinUrl, type HttpClient, type HttpMethod, type QueryEntries } from '../../../http/http_client.ts';
 import { OrderedJsonObject, orderedToPlain, type OrderedEntries } from '../../../http/json_codec.ts';
 

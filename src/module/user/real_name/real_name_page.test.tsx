@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AliyunFacebodyPlatform, ZIMRespose } from '../../../aliyun_facebody/aliyun_facebody.ts';
-import type { Result } from '../../../base/model/result.ts';
+import type { Result } from '../../../bean/result.ts';
 import { OperateConfigBean } from '../../../bean/area_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { TencentLocation } from '../../../tencent_map/tencent_location.ts';
@@ -9,12 +9,12 @@ import { LocationManager } from '../../../utils/location_manager.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { PermissionUtil } from '../../../utils/permission_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { closePages, deferred, fail, ok, openPage, pageNames, settle, setUpAccountTest, typeInto, type AccountFixture } from '../login/account_testing.tsx';
+import { closePages, deferred, fail, ok, openPage, pageNames, settle, setUpAccountTest, typeInto, type AccountFixture } from '../../../testing/account_kit.tsx';
 import { RealNamePage } from './real_name_page.tsx';
 import { HomePage } from '../../home/home_page.tsx';
 
 // The home page's own start (map, location, requests) is not what these tests are about.
-vi.mock('../../home/home_page.tsx', async () => (await import('../login/account_testing.tsx')).homePageStub());
+vi.mock('../../home/home_page.tsx', async () => (await import('../../../testing/account_kit.tsx')).homePageStub());
 
 const NAME = '张三';
 const ID = '11010519491231002X';

@@ -1,7 +1,7 @@
 import { createRef, type RefObject } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { JsonInt } from '../../../bean/json_fields.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';

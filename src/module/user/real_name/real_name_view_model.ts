@@ -1,26 +1,22 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { registry } from '../../../base/inject/registry.ts';
-import type { Result } from '../../../base/model/result.ts';
-import { AliyunFacebodyPlatform } from '../../../aliyun_facebody/aliyun_facebody.ts';
+import type { Result } from '../../../bean/result.ts';
+import { runFaceCheck } from '../../../aliyun_facebody/aliyun_facebody.ts';
 import { isJsonObject, type JsonInt } from '../../../bean/json_fields.ts';
 import { RecognitionTypeBean } from '../../../bean/user_beans.ts';
-import { decodeJson } from '../../../http/json_codec.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../model/user_model.ts';
-import { closeKeyboard, describeError } from '../verify/sign_in_support.ts';
+import { closeKeyboard } from '../verify/sign_in_support.ts';
+import { logError } from '../../../common/error_text.ts';
 
 /** Identity-number check. */
 export const TYPE_ID = 1;
 /** Face verification. */
 export const TYPE_FACE = 6;
-
-/** Face SDK results that end the check on the phone. */
-const FACE_CANCELLED = 1003;
-const FACE_NETWORK_ERROR = 2002;
 
 /** Real-name verification: by identity number, or by face with the service starting and confirming the check. */
 export class RealNameViewModel extends BaseViewModel<UserModel> {
@@ -90,7 +86,7 @@ export class RealNameViewModel extends BaseViewModel<UserModel> {
     if (isGranted(await PermissionUtil.status(permission))) return true;
     const context = this.context;
     if (!context?.mounted) return false;
-    const statuses = await PermissionUtil.explainAndRequest(context, phrase, reason, [permission]);
+    const statuses = await PermissionDialog.explainAndRequest(context, phrase, reason, [permission]);
     if (!statuses) return false;
     if (isGranted(statuses.get(permission))) return true;
     if (context.mounted) new PermissionDialog({ permission }).show(context);
@@ -131,47 +127,20 @@ export class RealNameViewModel extends BaseViewModel<UserModel> {
       this.dismissLoading(true);
     };
     try {
-      const face = AliyunFacebodyPlatform.instance;
-      await face.init();
-      const meta = await face.getMetaInfos();
-      if (!meta) {
-        ToastUtil.show('获取设备信息失败');
+      const check = await runFaceCheck((metaInfo) => this.model.initAliVerifyFace({ realName: this.name, certificateId: this._number, metaInfo, type: 1 }));
+      if (check.kind === 'ended') {
+        ToastUtil.show(check.message);
         close();
         return;
       }
-      const metaInfo = decodeJson(meta);
-      if (!isJsonObject(metaInfo)) throw new Error('the device information is not a JSON object');
-      const started = await this.model.initAliVerifyFace({ realName: this.name, certificateId: this._number, metaInfo, type: 1 });
-      if (started.code !== 200) {
-        ToastUtil.show(started.message);
-        close();
-        return;
-      }
-      const certifyId = isJsonObject(started.data) ? started.data.certifyId : undefined;
-      if (typeof certifyId !== 'string') throw new Error('no face-check id in the answer');
-      const result = await face.verify(certifyId);
-      if (!result) {
-        ToastUtil.show('认证失败');
-        close();
-        return;
-      }
-      if (result.code === FACE_CANCELLED) {
-        ToastUtil.show('取消认证');
-        close();
-        return;
-      }
-      if (result.code === FACE_NETWORK_ERROR) {
-        ToastUtil.show('网络错误');
-        close();
-        return;
-      }
+      const { certifyId } = check;
       // Closed before the answer is handled, so that closing the page pops the page itself.
       const judged: Promise<Result> = this.model
         .getAliVerifyFace({ realName: this.name, certifyId: this._number, recognitionType: TYPE_FACE, faceCertifyId: certifyId })
         .finally(close);
       this.sendRequest(judged, (answer) => this._onFaceJudged(answer), { error: () => ToastUtil.show('认证发生错误') });
     } catch (e) {
-      console.log('====>error:' + describeError(e));
+      logError(e);
       ToastUtil.show('认证发生错误');
       close();
     }

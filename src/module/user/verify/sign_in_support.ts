@@ -2,17 +2,13 @@ import { v1 as uuidv1 } from 'uuid';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
-import type { IDisposable } from '../../../base/lifecycle.ts';
-import type { StreamSubscription } from '../../../platform/event_channel.ts';
+import { Disposable, MutableDisposable } from '../../../common/lifecycle.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
+import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../model/user_model.ts';
-
-/** A failure as one diagnostic line. */
-export function describeError(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
+import { logError } from '../../../common/error_text.ts';
 
 /** The SMS code has four digits. */
 export const CODE_LENGTH = 4;
@@ -30,7 +26,7 @@ export const LOCATION_REASON = '注册账号需要提供给您的位置信息，
 export async function askLocationPermission(context: BuildContext | undefined): Promise<boolean> {
   if (isGranted(await PermissionUtil.status(Permission.location))) return true;
   if (context?.mounted) {
-    const statuses = await PermissionUtil.explainAndRequest(context, LOCATION_PHRASE, LOCATION_REASON, [Permission.location]);
+    const statuses = await PermissionDialog.explainAndRequest(context, LOCATION_PHRASE, LOCATION_REASON, [Permission.location]);
     if (statuses && isGranted(statuses.get(Permission.location))) return true;
   }
   ToastUtil.show('应用需要定位权限');
@@ -41,26 +37,20 @@ export async function askLocationPermission(context: BuildContext | undefined): 
  * The phone's position for one page: the last known fix at start, then every new fix.
  * The location service itself keeps running after `dispose` (it serves the whole app).
  */
-export class PositionWatch implements IDisposable {
+export class PositionWatch extends Disposable {
   lat: string | undefined;
   lon: string | undefined;
-  private _sub: StreamSubscription | undefined;
+  private readonly _sub = this._register(new MutableDisposable());
 
   start(): void {
     const manager = LocationManager.getInstance();
     manager.startLocation();
     this.lat = manager.location?.lat;
     this.lon = manager.location?.lon;
-    this._sub?.cancel();
-    this._sub = manager.event((fix) => {
+    this._sub.value = manager.event((fix) => {
       this.lat = fix.lat ?? '';
       this.lon = fix.lon ?? '';
     });
-  }
-
-  dispose(): void {
-    this._sub?.cancel();
-    this._sub = undefined;
   }
 }
 
@@ -99,8 +89,9 @@ export function goHome(context: BuildContext | undefined): void {
  * the position sent with the request, the code request, and the countdown timer.
  */
 export abstract class SmsCodeViewModel extends BaseViewModel<UserModel> {
-  protected _timer: ReturnType<typeof setInterval> | undefined;
-  protected readonly _position = new PositionWatch();
+  /** The code countdown's second timer; a new countdown replaces the last. */
+  protected readonly _timer = this._register(new MutableDisposable());
+  protected readonly _position = this._register(new PositionWatch());
 
   get lat(): string | undefined {
     return this._position.lat;
@@ -135,7 +126,7 @@ export abstract class SmsCodeViewModel extends BaseViewModel<UserModel> {
     try {
       answer = await this.model.getVerifyCode({ phoneId: phone });
     } catch (e) {
-      console.log('====>error:' + describeError(e));
+      logError(e);
       return 'failed';
     }
     if (this.isDisposed) return 'disposed';
@@ -149,13 +140,6 @@ export abstract class SmsCodeViewModel extends BaseViewModel<UserModel> {
   }
 
   protected _stopCountDown(): void {
-    if (this._timer !== undefined) clearInterval(this._timer);
-    this._timer = undefined;
-  }
-
-  override dispose(): void {
-    this._position.dispose();
-    this._stopCountDown();
-    super.dispose();
+    this._timer.clear();
   }
 }

@@ -1,17 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Result } from '../../../base/model/result.ts';
+import { endPageTest } from '../../../testing/leak_check.ts';
+import { Result } from '../../../bean/result.ts';
 import { PreferenceUtils } from '../../../utils/preference_utils.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { PermissionUtil } from '../../../utils/permission_util.ts';
 import { TencentLocation } from '../../../tencent_map/tencent_location.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { closePages, deferred, fail, flush, ok, openPage, pageNames, settle, setUpAccountTest, typeInto, type AccountFixture } from '../login/account_testing.tsx';
+import { closePages, deferred, fail, flush, ok, openPage, pageNames, settle, setUpAccountTest, typeInto, type AccountFixture } from '../../../testing/account_kit.tsx';
 import { VerifyPage } from './verify_page.tsx';
 import type { VerifyViewModel } from './verify_view_model.ts';
 
 // The home page's own start (map, location, requests) is not what these tests are about.
-vi.mock('../../home/home_page.tsx', async () => (await import('../login/account_testing.tsx')).homePageStub());
+vi.mock('../../home/home_page.tsx', async () => (await import('../../../testing/account_kit.tsx')).homePageStub());
 
 const PHONE = '13800138000';
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -23,6 +24,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // Pages close and are checked while the fake clock still holds their timers.
+  endPageTest();
   closePages();
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle } from '../../../res/m_style.ts';
 import { HelpDialog } from '../dialog/help_dialog.tsx';
 import closeIcon from '../login/images/icon_back_close.svg';

@@ -1,4 +1,5 @@
 import { registry } from '../../../base/inject/registry.ts';
+import { disposableInterval } from '../../../common/lifecycle.ts';
 import { UserInfo } from '../../../bean/user_beans.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
@@ -29,8 +30,7 @@ export class VerifyViewModel extends SmsCodeViewModel {
   override _startCountDown(): void {
     this.isSuccess = true;
     this.notifyPage();
-    this._stopCountDown();
-    this._timer = setInterval(() => {
+    this._timer.value = disposableInterval(() => {
       this.count += 1;
       this.countdownText = countdownText(this.count);
       this.notifyPage();

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Page, PageResult } from '../../../base/model/result.ts';
+import { Page, PageResult } from '../../../bean/result.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { closePages, fail, ok, openPage, pageNames, settle, setUpAccountTest, type AccountFixture } from '../login/account_testing.tsx';
+import { closePages, fail, ok, openPage, pageNames, settle, setUpAccountTest, type AccountFixture } from '../../../testing/account_kit.tsx';
 import { WelfareCenterPage } from './welfare_center_page.tsx';
 
 let f: AccountFixture;

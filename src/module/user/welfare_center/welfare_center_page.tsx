@@ -2,7 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
-import { ScreenAdapter } from '../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { assetImage, assetName } from '../../../res/images/asset_image.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';

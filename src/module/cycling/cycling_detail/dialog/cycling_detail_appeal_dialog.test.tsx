@@ -4,7 +4,7 @@ import type { NavigatorStack } from '../../../../base/navigator/navigator.ts';
 import type { AppFile } from '../../../../utils/file_util.ts';
 import { ToastUtil } from '../../../../utils/toast_util.ts';
 import { mountStack, routeNames, settle } from '../detail_test_support.tsx';
-import { appealRefusal, appealTypeCells, convertToDateTime, CyclingDetailAppealDialog, isMoreThanOneMonth, type AppealInput } from './cycling_detail_appeal_dialog.tsx';
+import { appealRefusal, appealTypeCells, CyclingDetailAppealDialog, isMoreThanOneMonth, type AppealInput } from './cycling_detail_appeal_dialog.tsx';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
@@ -95,9 +95,6 @@ describe('the appeal rules', () => {
     expect(isMoreThanOneMonth(NOW, new Date(NOW.getTime() - 30 * DAY - 23 * 60 * 60 * 1000))).toBe(false);
     expect(isMoreThanOneMonth(NOW, new Date(NOW.getTime() - 31 * DAY))).toBe(true);
     expect(isMoreThanOneMonth(NOW, new Date(NOW.getTime() + 40 * DAY))).toBe(false);
-    expect(convertToDateTime('yyyy-MM-dd HH:mm:ss')).toBeUndefined();
-    expect(convertToDateTime('2024-02-30 10:00:00')).toBeUndefined();
-    expect(convertToDateTime('2024-02-03 04:05:06')?.getTime()).toBe(new Date(2024, 1, 3, 4, 5, 6).getTime());
     expect(appealRefusal({ ...VALID, endTime: 'yyyy-MM-dd HH:mm:ss' })).toBeUndefined();
   });
 

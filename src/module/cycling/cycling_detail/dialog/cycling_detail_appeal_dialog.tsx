@@ -2,9 +2,10 @@ import { createRef, useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../../base/change_notifier.ts';
 import { CenterDialog } from '../../../../base/dialog/base_dialog.tsx';
 import { PhotoDialog } from '../../../../base/dialog/photo_dialog.tsx';
-import { ScreenAdapter } from '../../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../../res/screen_adapter.ts';
 import { readInt, readText, valueAt } from '../../../../bean/json_fields.ts';
 import { MStyle } from '../../../../res/m_style.ts';
+import { DateUtil } from '../../../../utils/date_util.ts';
 import type { AppFile } from '../../../../utils/file_util.ts';
 import { ToastUtil } from '../../../../utils/toast_util.ts';
 import { CameraTile, DeleteIcon } from '../cycling_detail_images.tsx';
@@ -27,9 +28,6 @@ const MS_PER_DAY = 24 * 60 * 60 * 1000;
  */
 const REFUSED_CHARACTERS = /[\u00a9\u00ae\u2000-\u3300\u{1F000}-\u{1FBFF}]/u;
 
-/** The service's date-time form, "yyyy-MM-dd HH:mm:ss" (a "T" in place of the blank, and a fraction of a second, are read too). */
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.\d{1,6})?$/;
-
 /** The appeal types as the grid shows them: every entry but the fourth and the fifth. */
 export function appealTypeCells<T extends AppealType>(types: readonly T[]): T[] {
   return types.filter((_, i) => i !== 3 && i !== 4);
@@ -41,23 +39,6 @@ export function configIdOf(type: AppealType): number | undefined {
 
 export function configNameOf(type: AppealType): string {
   return readText(valueAt(type, 'configName')) ?? '';
-}
-
-/** The end time as a local date and time; nothing when the text is not in the service's form. */
-export function convertToDateTime(text: string): Date | undefined {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) {
-    console.log('时间解析错误: ' + `FormatException: Invalid date format ${text}`);
-    return undefined;
-  }
-  const [year, month, day, hour, minute, second] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  // 2024-02-30 or 25:00 are no dates: the parts must come back as they were written.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || date.getHours() !== hour || date.getMinutes() !== minute || date.getSeconds() !== second) {
-    console.log('时间解析错误: ' + `FormatException: Invalid date ${text}`);
-    return undefined;
-  }
-  return date;
 }
 
 /** True when more than 30 whole days (cut towards zero) lie between `end` and `now`. */
@@ -80,7 +61,7 @@ export interface AppealInput {
 /** The toast of the first appeal rule the input breaks, in the order they are checked; nothing when it may be sent. */
 export function appealRefusal(input: AppealInput): string | undefined {
   if (REFUSED_CHARACTERS.test(input.text)) return '文本框不能出现表情符以及特殊符号';
-  const end = convertToDateTime(input.endTime);
+  const end = DateUtil.convertToDateTime(input.endTime);
   if (end && isMoreThanOneMonth(input.now, end)) return '订单超出一个月不符合申诉条件';
   if (input.text.length >= 200) return '文本框文字不能大于200字';
   if (!input.hasPhoto) return '请上传图片';
@@ -161,7 +142,7 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
   }
 
   _convertToDateTime(text: string): Date | undefined {
-    return convertToDateTime(text);
+    return DateUtil.convertToDateTime(text);
   }
 
   _isMoreThanOneMonth(now: Date, end: Date): boolean {

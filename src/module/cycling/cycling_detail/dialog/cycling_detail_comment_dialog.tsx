@@ -1,7 +1,7 @@
 import { createRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../../base/change_notifier.ts';
 import { CenterDialog } from '../../../../base/dialog/base_dialog.tsx';
-import { ScreenAdapter } from '../../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../../res/screen_adapter.ts';
 import type { CommentTag } from '../../../../bean/comment_tag.ts';
 import { cssColor, THEME_COLOR } from '../../../../res/m_style.ts';
 import { RatingBar } from '../../../../widgets/rating_bar.tsx';

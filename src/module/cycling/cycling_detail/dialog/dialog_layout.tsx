@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { ChangeNotifier } from '../../../../base/change_notifier.ts';
-import { ScreenAdapter } from '../../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../../res/screen_adapter.ts';
 import { assetImage } from '../../../../res/images/asset_image.ts';
 import { cssColor, MStyle, THEME_COLOR, WHITE } from '../../../../res/m_style.ts';
 import { DefaultTextField } from '../../../../widgets/default_text_field.tsx';

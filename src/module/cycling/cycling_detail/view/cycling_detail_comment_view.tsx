@@ -1,4 +1,4 @@
-import { ScreenAdapter } from '../../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../../res/screen_adapter.ts';
 import type { CommentTag } from '../../../../bean/comment_tag.ts';
 import type { OrderDetailBean } from '../../../../bean/order_beans.ts';
 import { cssColor, MStyle, THEME_COLOR, WHITE } from '../../../../res/m_style.ts';

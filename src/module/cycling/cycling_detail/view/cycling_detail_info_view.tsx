@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScreenAdapter } from '../../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../../res/screen_adapter.ts';
 import type { OrderDetailBean } from '../../../../bean/order_beans.ts';
 import { MStyle, WHITE } from '../../../../res/m_style.ts';
 import { DateUtil } from '../../../../utils/date_util.ts';

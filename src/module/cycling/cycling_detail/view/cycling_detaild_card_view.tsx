@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenAdapter } from '../../../../base/screen_adapter.ts';
+import { ScreenAdapter } from '../../../../res/screen_adapter.ts';
 import type { OrderDetailBean } from '../../../../bean/order_beans.ts';
 import { cssColor, MStyle, THEME_COLOR } from '../../../../res/m_style.ts';
 import { PointsBadgeBackground, PointsBanner } from '../cycling_detail_images.tsx';

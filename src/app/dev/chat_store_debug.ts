@@ -1,0 +1,35 @@
+/**
+ * Dev and test builds only: `window.__chatStore` reaches the chat history store from a
+ * browser test or the console before any page uses it.
+ *
+ *   await __chatStore.write(userId, message, identity)   // one row; identity 1 rider, 0 service
+ *   await __chatStore.read(userId)                       // [{ userId, message, identity, avatar }]
+ *
+ * User ids are numbers (JSON-only, as every device control). Production builds have no hook.
+ */
+import { DbUtil } from '../../utils/db_util.ts';
+import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../../bean/chat_session_bubble.ts';
+
+export interface ChatStoreDebug {
+  write(userId: number, message: string, identity: number): Promise<void>;
+  read(userId: number): Promise<{ userId: number; message: string; identity: number; avatar: string }[]>;
+}
+
+declare global {
+  interface Window {
+    __chatStore?: ChatStoreDebug;
+  }
+}
+
+if (import.meta.env.MODE !== 'production') {
+  window.__chatStore = {
+    async write(userId, message, identity) {
+      const avatar = identity === 1 ? CLIENT_AVATAR : CUSTOMER_SERVICE_AVATAR;
+      await DbUtil.writeChatMessage(new ChatSessionBubble({ userId, message, identity, avatar }));
+    },
+    async read(userId) {
+      const list = await DbUtil.readBatchChatMessages(userId);
+      return list.map((b) => ({ userId: Number(b.userId), message: b.message, identity: b.identity, avatar: b.avatar }));
+    },
+  };
+}

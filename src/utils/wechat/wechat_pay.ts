@@ -1,0 +1,62 @@
+import type { PayBean } from '../../bean/order_beans.ts';
+import { WechatKit, WechatPayResp, type WechatPayRequest, type WechatResp } from './wechat_kit.ts';
+
+/** What WeChat Pay is handed for the service's prepay order: each absent value as the empty text. */
+export function wechatPayRequestOf(bean: PayBean): WechatPayRequest {
+  return {
+    appId: bean.appId ?? '',
+    partnerId: bean.partnerId ?? '',
+    prepayId: bean.prepayId ?? '',
+    packageValue: bean.packageValue ?? '',
+    nonceStr: bean.nonceStr ?? '',
+    timeStamp: bean.timeStamp ?? '',
+    sign: bean.paySign ?? '',
+  };
+}
+
+/**
+ * Starts a WeChat payment of the service's prepay order. Answers whether WeChat took it; the
+ * outcome arrives later on `WechatKit.respStream`.
+ */
+export function wechatPay(bean: PayBean): Promise<boolean> {
+  return WechatKit.pay(wechatPayRequestOf(bean));
+}
+
+/**
+ * One payer's WeChat payment (the ride payment, a recharge, a ride-card purchase). Every payer
+ * hears every response on the app-wide stream, so each keeps the payment it handed over and
+ * acts only on the response that answers it: a payment response, while its own payment waits,
+ * carrying its prepay id when both have one, and only the first such response.
+ */
+export class WechatPayment {
+  private _pending: PayBean | undefined;
+
+  /** Whether a payment was handed to WeChat and has not been answered yet. */
+  get isPending(): boolean {
+    return this._pending !== undefined;
+  }
+
+  /** Hands the prepay order to WeChat and waits for its answer; false when WeChat did not take it. */
+  async pay(bean: PayBean): Promise<boolean> {
+    this._pending = bean;
+    const handedOver = await wechatPay(bean);
+    // Not taken by WeChat: no response will come for it.
+    if (!handedOver && this._pending === bean) this._pending = undefined;
+    return handedOver;
+  }
+
+  /** The response when it answers the waiting payment (which then stops waiting); otherwise nothing. */
+  take(resp: WechatResp): WechatPayResp | undefined {
+    if (!(resp instanceof WechatPayResp)) return undefined;
+    const pending = this._pending;
+    if (!pending) return undefined;
+    if (resp.prepayId && pending.prepayId && resp.prepayId !== pending.prepayId) return undefined;
+    this._pending = undefined;
+    return resp;
+  }
+
+  /** Forgets the waiting payment (its payer is gone). */
+  clear(): void {
+    this._pending = undefined;
+  }
+}
