@@ -1,5 +1,6 @@
 import type { SimpleBicycleInfo } from '../bean/bike_beans.ts';
 import type { UserInfo } from '../bean/user_beans.ts';
+import type { IntegralGoodsBean, PointsExchangeBean } from '../bean/points_beans.ts';
 import type { BikeManager } from '../utils/bike/bike_manager.ts';
 import type { ProtocolType } from '../module/common/protocol_type.ts';
 import { installRoutes, type Openable } from '../base/navigator/page_opener.ts';
@@ -65,6 +66,13 @@ export const routes = {
   cyclingDetail: async (orderId: string | undefined, entryType: number) =>
     new (await import('../module/cycling/cycling_detail/cycling_detail_page.tsx')).CyclingDetailPage(orderId, entryType),
   lotteryActivity: async (id: number) => new (await import('../module/cycling/lottery/lottery_activity_page.tsx')).LotteryActivityPage(id),
+
+  // Points exchange: a coupon or ride card bought with points, goods, their detail and delivery form
+  rideDeta: async (data: PointsExchangeBean) => new (await import('../module/user/integral/exchange/ride_deta_page.tsx')).RideDetaPage(data),
+  integralGoodsDetaild: async (good: IntegralGoodsBean) =>
+    new (await import('../module/user/integral/exchange/integral_goods_detaild_page.tsx')).IntegralGoodsDetaildPage(good),
+  integralGoodsExchange: async (good: IntegralGoodsBean) =>
+    new (await import('../module/user/integral/exchange/integral_goods_exchange_page.tsx')).IntegralGoodsExchangePage(good),
 } satisfies Record<string, (...args: never[]) => Promise<Openable>>;
 
 type Routes = typeof routes;

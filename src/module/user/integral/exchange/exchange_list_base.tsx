@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { BaseStatefulWidget } from '../../../../base/base_stateful_widget.ts';
 import { BaseListViewState } from '../../../../base/list/base_list_view_state.tsx';
 import { BaseListViewViewModel } from '../../../../base/list/base_list_view_view_model.ts';
-import type { Page } from '../../../../base/model/result.ts';
+import type { Page } from '../../../../bean/result.ts';
 import { PagedListView } from '../../../../base/list/paged_list_view.tsx';
 import { RefreshController } from '../../../../base/list/refresh_controller.ts';
 import type { UserModel } from '../../model/user_model.ts';

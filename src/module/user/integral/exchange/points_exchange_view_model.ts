@@ -1,5 +1,5 @@
 import { registry } from '../../../../base/inject/registry.ts';
-import type { Result } from '../../../../base/model/result.ts';
+import type { Result } from '../../../../bean/result.ts';
 import { PointsExchangeBean } from '../../../../bean/points_beans.ts';
 import { UserInfo } from '../../../../bean/user_beans.ts';
 import { OperateCfgManager } from '../../../../utils/operate_cfg_manager.ts';
