@@ -121,6 +121,11 @@ describe('wallet, recharge and ride history in the browser', () => {
     await cards.nth(1).click();
     const details = page.getByTestId('cycling-detail-page');
     await details.waitFor();
+    // The area's ride activity opens over the details.
+    const activity = page.getByTestId('ride-activity-dialog');
+    await activity.waitFor();
+    await activity.getByTestId('btn_banner_close').click();
+    await activity.waitFor({ state: 'detached' });
     await details.getByTestId('iv_nav_back').first().click();
     await details.waitFor({ state: 'detached' });
 

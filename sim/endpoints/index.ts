@@ -11,6 +11,7 @@ import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
+import { registerInvoice } from './invoice.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
 export function registerEndpoints(sim: Sim): void {
@@ -26,4 +27,5 @@ export function registerEndpoints(sim: Sim): void {
   registerService(sim);
   registerControl(sim);
   registerTestList(sim);
+  registerInvoice(sim);
 }

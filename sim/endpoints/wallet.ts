@@ -6,6 +6,7 @@ import { dateText, feesOf, now, round2, type Order, type Recharge, type User, ty
 import { WECHAT_APP_ID, WECHAT_PARTNER_ID } from './pay.ts';
 import { expectKind, money, rider, route, wireOrderId, type Call } from './support.ts';
 import { checkUserKeys } from './user.ts';
+import { orderInvoiceState } from './invoice.ts';
 
 const DAY_MS = 86_400_000;
 /** Rides a page of "myRoute" holds. */
@@ -35,12 +36,12 @@ function routeRecord(w: World, o: Order): Record<string, unknown> {
     if (paid.method === 'balance') out.balanceFee = money(paid.amount);
     else out.thirdpartFee = money(paid.amount);
     out.couponsFee = money(Math.max(0, round2(f.due - paid.amount)));
-    out.invoiceState = 0;
+    out.invoiceState = orderInvoiceState(w, o.orderId);
   } else if (o.orderSts === 2) {
     // Nothing was due (a ride card or a free ride).
     out.payTypeDescribe = '余额支付';
     out.balanceFee = money(0);
-    out.invoiceState = 0;
+    out.invoiceState = orderInvoiceState(w, o.orderId);
   }
   return out;
 }

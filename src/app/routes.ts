@@ -1,6 +1,7 @@
 import type { SimpleBicycleInfo } from '../bean/bike_beans.ts';
 import type { UserInfo } from '../bean/user_beans.ts';
 import type { IntegralGoodsBean, PointsExchangeBean } from '../bean/points_beans.ts';
+import type { OrderNumber } from '../bean/invoice_beans.ts';
 import type { BikeManager } from '../utils/bike/bike_manager.ts';
 import type { ProtocolType } from '../module/common/protocol_type.ts';
 import { installRoutes, type Openable } from '../base/navigator/page_opener.ts';
@@ -73,6 +74,11 @@ export const routes = {
     new (await import('../module/user/integral/exchange/integral_goods_detaild_page.tsx')).IntegralGoodsDetaildPage(good),
   integralGoodsExchange: async (good: IntegralGoodsBean) =>
     new (await import('../module/user/integral/exchange/integral_goods_exchange_page.tsx')).IntegralGoodsExchangePage(good),
+
+  // Invoices: the orders of an invoice (handed over, or by the invoice's id) and its details
+  invoiceOrder: async (list: readonly OrderNumber[] | undefined, payInvoiceId: string | undefined) =>
+    new (await import('../module/user/invoice/invoice_order_page.tsx')).InvoiceOrderPage(list, payInvoiceId),
+  invoiceDetaild: async (id: string) => new (await import('../module/user/invoice/invoice_detaild_page.tsx')).InvoiceDetaildPage(id),
 } satisfies Record<string, (...args: never[]) => Promise<Openable>>;
 
 type Routes = typeof routes;
