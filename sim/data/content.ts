@@ -9,6 +9,32 @@ export function svgPicture(text: string, colour: string, width = 656, height = 1
   return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
 }
 
+/** A prize wheel of equal segments, one label each, as a data address. */
+export function wheelPicture(labels: readonly string[]): string {
+  const n = labels.length;
+  const r = 290;
+  const at = (deg: number, radius: number) => {
+    const a = ((deg - 90) * Math.PI) / 180;
+    return `${(300 + radius * Math.cos(a)).toFixed(1)} ${(300 + radius * Math.sin(a)).toFixed(1)}`;
+  };
+  const segments = labels
+    .map((label, i) => {
+      const from = (360 / n) * i;
+      const to = from + 360 / n;
+      const mid = from + 180 / n;
+      const fill = i % 2 === 0 ? '#FFE08A' : '#FF7A59';
+      return (
+        `<path d="M300 300 L${at(from, r)} A${r} ${r} 0 0 1 ${at(to, r)} Z" fill="${fill}" stroke="#fff" stroke-width="4"/>` +
+        `<text transform="rotate(${mid} 300 300)" x="300" y="110" font-size="36" font-weight="bold" fill="#8A2B12" text-anchor="middle" font-family="sans-serif">${label}</text>`
+      );
+    })
+    .join('');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
+    `<circle cx="300" cy="300" r="298" fill="#E0392B"/>${segments}<circle cx="300" cy="300" r="60" fill="#fff"/></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
+}
+
 export interface Advert {
   advertisingId: number;
   title: string;
@@ -54,7 +80,7 @@ export const RIDE_ACTIVITY = {
   introImgUrl: svgPicture('活动介绍', '#F5A623'),
   detailImgUrl: svgPicture('活动详情', '#F5A623'),
   backgroundImgUrl: svgPicture('骑行抽好礼', '#F5A623', 720, 1280),
-  turntableImgUrl: svgPicture('转盘', '#F5A623', 600, 600),
+  turntableImgUrl: wheelPicture(['3元券', '谢谢参与', '骑行卡', '星贝币', '5元券', '再来一次']),
   imgUrl: svgPicture('完成骑行 参与抽奖', '#F5A623', 680, 594),
 };
 

@@ -11,6 +11,7 @@ import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
+import { registerLottery } from './lottery.ts';
 import { registerInvoice } from './invoice.ts';
 
 /** Each family of endpoints registers its routes, checks and initial state here. */
@@ -25,6 +26,7 @@ export function registerEndpoints(sim: Sim): void {
   registerChat(sim);
   registerPoints(sim);
   registerService(sim);
+  registerLottery(sim);
   registerControl(sim);
   registerTestList(sim);
   registerInvoice(sim);

@@ -75,6 +75,10 @@ export const routes = {
   integralGoodsExchange: async (good: IntegralGoodsBean) =>
     new (await import('../module/user/integral/exchange/integral_goods_exchange_page.tsx')).IntegralGoodsExchangePage(good),
 
+  // Ride activities: the rules and the rider's prizes of the prize wheel
+  activityRegular: async () => new (await import('../module/cycling/lottery/activity_regular_page.tsx')).ActivityRegularPage(),
+  myPrize: async () => new (await import('../module/cycling/lottery/my_prize_page.tsx')).MyPrizePage(),
+
   // Invoices: the orders of an invoice (handed over, or by the invoice's id) and its details
   invoiceOrder: async (list: readonly OrderNumber[] | undefined, payInvoiceId: string | undefined) =>
     new (await import('../module/user/invoice/invoice_order_page.tsx')).InvoiceOrderPage(list, payInvoiceId),
