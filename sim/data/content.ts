@@ -207,3 +207,8 @@ export const COUPONS: CouponTemplate[] = [
 export const RECHARGE_COUPONS: CouponTemplate[] = [
   { couponId: 802, couponName: '5元骑行券', couponDesc: '骑行满5元可用', couponType: 1, couponValue: 5, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
 ];
+
+/** Coupons only points buy (no rider holds one at the start). */
+export const POINTS_COUPONS: CouponTemplate[] = [
+  { couponId: 805, couponName: '骑行抵扣券', couponDesc: '每单最高抵扣3元', couponType: 1, couponValue: 3, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
+];

@@ -12,6 +12,7 @@ import { registerUser } from './user.ts';
 import { registerVehicle } from './vehicle.ts';
 import { registerWallet } from './wallet.ts';
 import { registerTestList } from './test_list.ts';
+import { registerMessages } from './messages.ts';
 import { registerLottery } from './lottery.ts';
 import { registerInvoice } from './invoice.ts';
 
@@ -31,5 +32,6 @@ export function registerEndpoints(sim: Sim): void {
   registerLottery(sim);
   registerControl(sim);
   registerTestList(sim);
+  registerMessages(sim);
   registerInvoice(sim);
 }
