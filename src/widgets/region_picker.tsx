@@ -1,4 +1,6 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+// The picker is shown imperatively: antd-mobile must render through React 19's root first.
+import '../utils/antd_setup.ts';
 
 /** A place picked from the region picker, by names. */
 export interface PickedRegion {
