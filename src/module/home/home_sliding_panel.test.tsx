@@ -73,7 +73,9 @@ describe('the home sliding panel', () => {
     fireEvent.pointerDown(content, { pointerId: 2, clientY: 400, timeStamp: 2000 });
     fireEvent.pointerMove(content, { pointerId: 2, clientY: 550, timeStamp: 3000 });
     expect([panel.style.transform, content.scrollTop]).toEqual(['translateY(50px)', 0]);
-    fireEvent.pointerUp(content, { pointerId: 2, clientY: 550, timeStamp: 3100 });
+    // A cancelled drag carries no fling: the panel rests at the nearer height, open.
+    fireEvent.pointerCancel(content, { pointerId: 2, clientY: 550, timeStamp: 3100 });
     expect(onRest).toHaveBeenLastCalledWith(true);
+    expect(panel.style.transform).toBe('translateY(0px)');
   });
 });
