@@ -113,6 +113,8 @@ export class CanvasMarkers {
   private _drawn: DrawnMarker[] = [];
   private _grid: Map<number, number[]> | undefined;
   private _disposed = false;
+  /** Cancels the pending idle-time preparation. */
+  private _idle: (() => void) | undefined;
 
   constructor(
     private readonly _map: Leaflet.Map,
@@ -134,10 +136,24 @@ export class CanvasMarkers {
     this._schedule();
   }
 
-  /** Rasterises these pictures ahead of their first markers, so that those are drawn in their first frame. */
+  /**
+   * Rasterises these pictures ahead of their first markers, so that those are drawn in their
+   * first frame; in idle time, so that a map that shows none (or not yet) is not slowed down.
+   */
   prepare(pictures: readonly { icon: string; url: string; width: number; height: number }[]): void {
-    const ratio = devicePixelRatio();
-    for (const p of pictures) this._want(`${p.icon}|${p.width}|${p.height}|${ratio}`, p.url, p.width, p.height, ratio);
+    const run = () => {
+      this._idle = undefined;
+      if (this._disposed) return;
+      const ratio = devicePixelRatio();
+      for (const p of pictures) this._want(`${p.icon}|${p.width}|${p.height}|${ratio}`, p.url, p.width, p.height, ratio);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 1000 });
+      this._idle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 0);
+      this._idle = () => clearTimeout(id);
+    }
   }
 
   get size(): number {
@@ -184,6 +200,8 @@ export class CanvasMarkers {
     this._disposed = true;
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this._frame = undefined;
+    this._idle?.();
+    this._idle = undefined;
     this._map.off('move zoom viewreset resize', this._schedule, this);
     this._map.off('zoomanim', this._onZoomAnim, this);
     this._map.off('click', this._onClick, this);
