@@ -7,7 +7,7 @@ import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { ScreenAdapter } from '../../res/screen_adapter.ts';
 import type { OperateAreaBean, ParkArea } from '../../bean/area_beans.ts';
 import { BicycleInfo } from '../../bean/bike_beans.ts';
-import { assetImage } from '../../res/images/asset_image.ts';
+import { centerPinIcon, relocateIcon } from '../../res/images/map_button_images.ts';
 import type { CameraPosition } from '../../tencent_map/camera.ts';
 import type { LatLng } from '../../tencent_map/lat_lng.ts';
 import type { MapViewController } from '../../tencent_map/map_view_controller.ts';
@@ -42,9 +42,6 @@ export const CAMERA_PERMISSION_PHRASE = '使用相机权限。';
 export const CAMERA_PERMISSION_REASON = '为了方便您的用车体验，应用需要获取您的相机权限, 以便于扫码车辆二维码识别车辆编号';
 export const CAMERA_REFUSED_TOAST = '应用需要使用相机权限';
 export const NO_LOCATION_TOAST = '无效的位置信息';
-
-const RELOCATE_ICON = 'assets/images/icon_location_refresh.png';
-const CENTER_PIN_ICON = 'assets/images/icon_location_center.png';
 
 /** Menu entries that need a signed-in rider. */
 const MENUS_NEEDING_SIGN_IN: ReadonlySet<number> = new Set([1, 3, 4, 5, 6]);
@@ -439,7 +436,7 @@ function HomeView({ page }: { page: _HomePageState }) {
         onClick={() => void page.animateCurrentLocation(vm.location)}
         style={{ ...float, ...button, right: 0, bottom: s.h(PANEL_OPEN_HEIGHT + 15) }}
       >
-        <img src={assetImage(RELOCATE_ICON)} alt="" style={{ width: s.w(46), height: s.w(46) }} />
+        <img src={relocateIcon} alt="" style={{ width: s.w(46), height: s.w(46) }} />
       </button>
       <div data-testid="iv_safety_standard" style={{ ...float, left: s.w(9.5), bottom: s.h(PANEL_OPEN_HEIGHT + 15), pointerEvents: 'none' }}>
         <IconSafetyStandard width={s.w(130)} height={s.w(29)} />
@@ -457,7 +454,7 @@ function CenterPin({ vm }: { vm: HomePageViewModel }) {
       data-testid="home_center_pin"
       style={{ position: 'absolute', left: 0, right: 0, top: 0, height: `${p * 180}%`, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 800 }}
     >
-      <img src={assetImage(CENTER_PIN_ICON)} alt="" style={{ width: s.w(32), height: s.w(30), objectFit: 'contain' }} />
+      <img src={centerPinIcon} alt="" style={{ width: s.w(32), height: s.w(30), objectFit: 'contain' }} />
     </div>
   );
 }

@@ -3,15 +3,14 @@
  * icon_dialog_order.svg of this folder. Pages keep the asset names the service and the layout
  * use; this is the one place that turns them into addresses.
  */
+import { assetName } from './asset_name.ts';
+
+export { assetName };
+
 const urls = import.meta.glob('./*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
 const byName = new Map<string, string>();
 for (const [file, url] of Object.entries(urls)) byName.set(file.replace(/^.*\//, '').replace(/\.svg$/, ''), url);
-
-/** The picture's name: the asset path's file name without folder and extension. */
-export function assetName(asset: string): string {
-  return asset.replace(/^.*[\\/]/, '').replace(/\.[^.]*$/, '');
-}
 
 /** The address of an asset picture; the empty text when the app has no such picture. */
 export function assetImage(asset: string): string {

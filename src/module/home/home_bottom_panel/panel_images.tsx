@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetName } from '../../../res/images/asset_image.ts';
+import { assetName } from '../../../res/images/asset_name.ts';
 
 /**
  * The bottom panel's own pictures, drawn here and found by their asset names
