@@ -12,6 +12,7 @@ import { UserModel } from '../user/model/user_model.ts';
 import { SplashPage, SplashViewModel } from './splash_page.tsx';
 import { HomePage } from '../home/home_page.tsx';
 import { ProtocolPage } from '../common/protocol_page.tsx';
+import { ProtocolType } from '../common/protocol_type.ts';
 
 // The splash hands over to the home page; its own start (map, location, requests) is not tested here.
 vi.mock('../home/home_page.tsx', async () => (await import('../../testing/account_kit.tsx')).homePageStub());
@@ -125,6 +126,17 @@ describe('splash step', () => {
     expect(stored.get('key_agreen_privacy')).toBe('true');
     expect(timeline.slice(1)).toEqual([mapLine, wechatLine, 'home']);
     expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('a page that takes the whole stack over the consent closes it without closing the app', async () => {
+    await startApp();
+    expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    await act(async () => void nav.pushAndRemoveAll(new PageRoute(new ProtocolPage(ProtocolType.User))));
+    await settle();
+    expect(SystemNavigator.closed).toBe(false);
+    expect(stored.has('key_agreen_privacy')).toBe(false);
+    expect(timeline).toEqual(['agreen_privacy ========> false launch:gone']);
     expect(nav.routes).toHaveLength(1);
   });
 

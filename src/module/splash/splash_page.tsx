@@ -44,9 +44,12 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     console.log('agreen_privacy ========> ' + String(agreed));
     if (agreed !== true) {
       if (!(await this._whenOnScreen())) return;
+      const context = this.context;
       const result = await this._showPrivacyDialog();
       if (result !== true) {
-        SystemNavigator.pop();
+        // A page that took the whole stack (an opened link, a dev page) closed the dialog with
+        // the splash page: no answer of the rider's, so the app stays open for that page.
+        if (context?.mounted) SystemNavigator.pop();
         return;
       }
     }
