@@ -154,7 +154,7 @@ describe('second ways through the app in the browser', () => {
     await backHome(page);
   });
 
-  it('signs a new WeChat account in by binding a phone: agreement first, a refusal sends nothing, one code for a double tap, a short code ignored', async () => {
+  it('signs a new WeChat account in by binding a phone: agreement first, a refusal and a payment response send nothing, one code for a double tap, a short code ignored', async () => {
     await control('reset');
     const page = await atSignIn();
     const login = page.getByTestId('login-page');
@@ -170,6 +170,8 @@ describe('second ways through the app in the browser', () => {
     await login.getByTestId('login-wechat').click();
     await expect.poll(lastAuth).toEqual({ scope: ['snsapi_userinfo'], state: 'auth' });
     await device(page, 'wechat', 'refuse');
+    // A payment response on the same stream is not the sign-in's.
+    await device(page, 'wechat', 'respond', 0);
     await login.getByTestId('login-wechat').click();
     await expect.poll(lastAuth).not.toBeNull();
     await device(page, 'wechat', 'authorize', 'sim-auth-code-1');
