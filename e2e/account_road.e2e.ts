@@ -1,0 +1,408 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { useHarness } from './harness.ts';
+
+// The rider's second road, walked by one new rider from a fresh profile and the real app entry
+// only (no demo hash): every page is reached from the home menu, the panel, the user centre or
+// the welfare centre. The steps run in order on one page; each checks what the service recorded
+// and what the rider sees, and the rider's data survives a reload where a rider would reload.
+
+const h = useHarness();
+
+const CENTRE = { lat: 30.2741, lon: 120.1551 };
+const PHONE = '13712345678';
+const NAME = '李四';
+const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
+const HANDED_OVER = '您好，人工客服小K为您服务。请问有什么可以帮您？';
+
+const control = (path: string, body: unknown = {}) => h.control(path, body);
+const sent = (suffix: string) => h.sim.requests.filter((r) => r.path.endsWith(suffix));
+
+interface OrderSummary {
+  orderId: string;
+  userId: number;
+  bicycleId: string;
+  orderSts: number;
+  due: number;
+  payments: Array<{ method: string; amount: number; prepayId: string; state: string }>;
+}
+
+const orders = () => h.controlGet('orders') as Promise<OrderSummary[]>;
+
+interface ChatState {
+  connections: Array<{ id: number; consumerUserId: string; open: boolean; handedOver: boolean }>;
+  frames: Array<{ conn: number; raw: string; kind: string }>;
+}
+const chat = () => h.controlGet('chat') as Promise<ChatState>;
+
+/** The code the simulated service texted to `phone` (it never reaches the app). */
+async function smsCode(phone: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${h.sim.url}/__control/sms?phone=${phone}`);
+    if (res.ok) return String(((await res.json()) as { code: string }).code);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no code was sent');
+}
+
+/** Closes the notices and advertisements that open over a page, until none comes for a while. */
+async function closeOpenings(page: Page, wait = 2500): Promise<void> {
+  for (;;) {
+    const close = page.getByTestId('btn_banner_close').first();
+    try {
+      await close.waitFor({ timeout: wait });
+    } catch {
+      return;
+    }
+    await close.click();
+    await page.waitForTimeout(200);
+  }
+}
+
+/** Closes the dialog `testId` that a page opens with (the area's notice, an advertisement, a ride activity). */
+async function closeOpening(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await page.getByTestId(testId).getByTestId('btn_banner_close').click();
+  await page.getByTestId(testId).waitFor({ state: 'detached' });
+}
+
+/** The scanner reads `text` as soon as its view is on screen. */
+async function scan(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((t) => (window as unknown as { __devices: Record<string, { emit(x: string): number }> }).__devices.scanner!.emit(t) > 0, text, { polling: 100, timeout: 10_000 });
+}
+
+async function wechat(page: Page, call: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(([c, a]) => (window.__devices!.wechat as unknown as Record<string, (...x: unknown[]) => unknown>)[c as string]!(...(a as unknown[])), [call, args] as const);
+}
+
+/** The next album choice answers a drawn picture. */
+async function nextAlbumPicture(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (window.__devices!.image_picker as unknown as { answer(m: string, v: unknown): void }).answer('pickAssets', [{ width: 1080, height: 1920, name: n }]), name);
+}
+
+/** Leaves `pageLocator` by its back arrow. */
+async function back(pageLocator: Locator): Promise<void> {
+  await pageLocator.getByTestId('iv_nav_back').first().click();
+  await pageLocator.waitFor({ state: 'detached' });
+}
+
+const isJpegBase64 = (text: string) => Buffer.from(text, 'base64').subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]));
+
+describe('the rider\'s account road, from a fresh profile', () => {
+  let context: BrowserContext;
+  let page: Page;
+  let userId: number;
+  let orderId: string;
+  /** Uncaught errors of the page, taken out after each step. */
+  const pageErrors: string[] = [];
+
+  afterEach(() => {
+    expect(pageErrors.splice(0), 'uncaught page errors').toEqual([]);
+  });
+  afterAll(async () => {
+    await context?.close();
+  });
+
+  /** The home menu's "个人中心", its figures loaded. */
+  async function userCentre(): Promise<Locator> {
+    await page.getByTestId('menu_4').click();
+    const centre = page.getByTestId('user-center-page');
+    await centre.waitFor();
+    await centre.getByTestId('tv_user_name').waitFor();
+    return centre;
+  }
+
+  it('passes the consent, signs in by SMS from the home menu, and verifies its real name', async () => {
+    await control('reset');
+    ({ context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] }));
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(h.appUrl);
+    await page.getByTestId('privacy-dialog').waitFor();
+    await page.getByTestId('privacy-agree').click();
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('flutter.key_agreen_privacy'))).toBe('true');
+
+    // "个人中心" asks a signed-out rider to sign in.
+    await page.getByTestId('menu_4').click();
+    const login = page.getByTestId('login-page');
+    await login.waitFor();
+    expect(await page.getByTestId('user-center-page').count()).toBe(0);
+    await login.getByTestId('login-phone').locator('input').fill(PHONE);
+    await login.getByTestId('login-agree-box').click();
+    await login.getByTestId('login-get-code').click();
+    const verify = page.getByTestId('verify-page');
+    await verify.waitFor();
+    await page.getByText('验证码已发送至：' + PHONE).waitFor();
+    const code = await smsCode(PHONE);
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain(code);
+    await verify.getByTestId('verify-code-input').fill(code);
+    await verify.waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
+    expect(sent('app/travel/user/register').at(-1)?.body).toMatchObject({ phoneId: PHONE, smsCode: code });
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('flutter.user'))) ?? '{}') as { userId?: number; phoneId?: string; certificateSts?: number };
+    expect(stored).toMatchObject({ phoneId: PHONE, certificateSts: 0 });
+    userId = Number(stored.userId);
+    expect(userId).not.toBe(10086);
+    // The signed-in home page shows the bikes around the rider.
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, BIKES);
+    await closeOpenings(page);
+
+    // The panel's scan button asks for the real name first: verified by identity number.
+    await page.getByTestId('btn_scan').click();
+    await page.getByText('您尚未进行实名认证，请前去认证').waitFor();
+    await page.getByTestId('dialog-confirm').click();
+    const realName = page.getByTestId('real-name-page');
+    await realName.waitFor();
+    await realName.getByTestId('real-name-method-1').click();
+    await realName.getByTestId('real-name-name').locator('input').fill(NAME);
+    await realName.getByTestId('real-name-number').locator('input').fill('11010519491231002X');
+    await realName.getByTestId('real-name-submit').click();
+    await realName.waitFor({ state: 'detached' });
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('flutter.user') ?? '')).toContain('"certificateSts":1');
+
+    // The user centre knows the verified rider, with an empty wallet.
+    const centre = await userCentre();
+    await expect.poll(() => centre.getByTestId('tv_verify').textContent()).toBe('已认证');
+    expect(await centre.getByTestId('tv_phone').textContent()).toBe('137****5678');
+    await centre.getByTestId('tv_balance').filter({ hasText: '0.00' }).waitFor();
+    await back(centre);
+  });
+
+  it('tops up 50 by WeChat from the user centre after one cancel; the balance and the gift coupon survive a reload', async () => {
+    const centre = await userCentre();
+    await centre.getByTestId('btn_recharge').click();
+    const recharge = page.getByTestId('recharge-page');
+    await recharge.waitFor();
+    await recharge.getByTestId('recharge_item').nth(3).waitFor();
+    await recharge.getByText('50元', { exact: true }).click();
+
+    const attempt = async (): Promise<string> => {
+      await recharge.getByTestId('btn_recharge_now').click();
+      const sheet = page.getByTestId('recharge-dialog');
+      await sheet.waitFor();
+      expect([await sheet.getByTestId('tv_dialog_amount').textContent(), await sheet.getByTestId('tv_dialog_gift').textContent()]).toEqual(['50元', '赠送8元']);
+      await sheet.getByTestId('btn_pay_card').click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.waitForFunction(() => (window.__devices!.wechat as unknown as { lastPay(): unknown }).lastPay() !== null);
+      return ((await wechat(page, 'lastPay')) as { prepayId: string }).prepayId;
+    };
+    const first = await attempt();
+    await wechat(page, 'respond', -2);
+    await page.getByText('取消支付').waitFor();
+    expect(await recharge.isVisible()).toBe(true);
+    const second = await attempt();
+    expect(second).not.toBe(first);
+    await wechat(page, 'respond', 0);
+    await page.getByText('支付成功').waitFor();
+    await recharge.waitFor({ state: 'detached' });
+
+    // 50 and the 8 given on top; the rule's 3元 coupon comes with it.
+    await centre.getByTestId('tv_balance').filter({ hasText: '58.00' }).waitFor();
+    await expect.poll(() => centre.getByTestId('coupon_tile_count').textContent()).toBe('1');
+    const prepays = sent('app/travel/pay/wxPay');
+    expect(prepays.map((r) => r.rawBody)).toEqual(
+      Array(2).fill(`{"userId":${userId},"phoneId":"${PHONE}","payFee":50,"payType":"wepay","areaId":330106,"chargeRuleId":3,"thirdpartFee":50,"presentAmount":8,"couponsId":801,"userClient":"app","chargeType":"0"}`),
+    );
+
+    // A reload: still signed in, the same wallet and coupon.
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await closeOpenings(page);
+    expect(await page.getByTestId('login-page').count()).toBe(0);
+    const again = await userCentre();
+    await again.getByTestId('tv_balance').filter({ hasText: '58.00' }).waitFor();
+    await expect.poll(() => again.getByTestId('coupon_tile_count').textContent()).toBe('1');
+    expect(await again.getByTestId('tv_verify').textContent()).toBe('已认证');
+    await back(again);
+  });
+
+  it('rides once from the panel and pays from the balance with the coupon', async () => {
+    await page.getByTestId('btn_scan').click();
+    await page.getByTestId('scan-code-page').waitFor();
+    await scan(page, 'https://kelvo.example/app/scan?machineNO=100001');
+    await page.getByTestId('bicycle-info-page').waitFor();
+    await closeOpening(page, 'advertising-dialog');
+    await page.locator('[data-testid="tv_start_price"]', { hasText: '2.00' }).waitFor();
+    await page.getByTestId('btn_open_lock').click();
+    await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 });
+    await closeOpening(page, 'advertising-dialog');
+    const [riding] = await orders();
+    expect(riding).toMatchObject({ userId, bicycleId: '100001', orderSts: 1 });
+    orderId = riding!.orderId;
+    expect(orderId).toMatch(/^\d{19}$/);
+
+    // Forty minutes on the service's clock: 2.00 for the first 15, then two started quarters.
+    await control('clock', { advanceMs: 40 * 60_000 });
+    await page.getByTestId('btn_return_bike').click();
+    await page.getByTestId('parking-dialog').waitFor();
+    await page.getByTestId('btn_confirm_return').click();
+    const pay = page.getByTestId('pay-order-page');
+    await pay.waitFor({ timeout: 30_000 });
+    await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 4.00元' }).waitFor();
+    expect(await page.getByTestId('tv_balance').textContent()).toBe('58.00元');
+    expect(await page.getByTestId('tv_coupon_fee').textContent()).toBe('1张可用');
+
+    await page.getByTestId('tv_coupon_choose').click();
+    const rows = page.getByTestId('choose_coupon_item');
+    await rows.first().waitFor();
+    expect(await rows.count()).toBe(1);
+    await rows.first().click();
+    await page.getByTestId('coupon-choose-dialog').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="tv_coupon_fee"]', { hasText: '- 3.00元' }).waitFor();
+    expect(await page.getByTestId('btn_pay').textContent()).toBe('立即支付 1.00元');
+    await page.getByTestId('btn_pay').click();
+    await page.getByText('支付成功').waitFor();
+
+    const details = page.getByTestId('cycling-detail-page');
+    await details.waitFor();
+    await page.locator('[data-testid="info_订单号"]', { hasText: orderId }).waitFor({ state: 'attached' });
+    await closeOpening(page, 'ride-activity-dialog');
+    const [unified] = sent('unifyPayRideOrder');
+    expect(unified!.body).toMatchObject({ payMethod: 'balance', areaCouponId: 801 });
+    expect(unified!.rawBody).toContain(`"orderId":"${orderId}"`);
+    const [paid] = await orders();
+    expect(paid).toMatchObject({ orderId, orderSts: 2, payments: [{ method: 'balance', amount: 1, state: 'paid' }] });
+    await back(details);
+    await page.getByTestId('home-page').waitFor();
+    expect(await page.locator('[data-route-kind="page"]').count()).toBe(1);
+  });
+
+  it('finds the ride in "我的行程" and opens its details', async () => {
+    const centre = await userCentre();
+    await centre.getByTestId('tv_balance').filter({ hasText: '57.00' }).waitFor();
+    await expect.poll(() => centre.getByTestId('coupon_tile_count').textContent()).toBe('0');
+    await centre.getByTestId('center_top_item_0').click();
+    const rides = page.getByTestId('route-page');
+    const cards = rides.getByTestId('route_item');
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(1);
+    expect(await cards.first().getByTestId('tv_route_order_id').textContent()).toBe(`订单编号：${orderId}`);
+    expect(await cards.first().getByTestId('tv_route_status').textContent()).toBe('已完成');
+    expect(await cards.first().getByTestId('tv_route_payment').textContent()).toBe('订单支付：余额支付 1.00元');
+    await cards.first().click();
+    const details = page.getByTestId('cycling-detail-page');
+    await details.waitFor();
+    await page.locator('[data-testid="info_订单号"]', { hasText: orderId }).waitFor({ state: 'attached' });
+    await closeOpening(page, 'ride-activity-dialog');
+    expect(sent('queryOrderDetail').at(-1)?.query.orderId).toBe(orderId);
+    await back(details);
+    await back(rides);
+    await back(centre);
+  });
+
+  it('comments on the ride, appeals its fee and reports a fault with a photo from the service centre', async () => {
+    const centre = await userCentre();
+    await centre.getByText('客服中心', { exact: true }).click();
+    const service = page.getByTestId('customer-service-center-page');
+    await service.waitFor();
+    const card = service.getByTestId('current_route').getByTestId('simple_route_item');
+    await expect.poll(() => card.getAttribute('data-order-id')).toBe(orderId);
+
+    // The ride's card opens its details: four stars and a label.
+    await service.getByTestId('current_route').click();
+    const details = page.getByTestId('cycling-detail-page');
+    await details.waitFor();
+    await closeOpening(page, 'ride-activity-dialog');
+    await details.getByTestId('btn_comment_now').click();
+    const comment = page.getByTestId('cycling-detail-comment-dialog');
+    await comment.getByRole('button', { name: '5星' }).click();
+    await comment.getByRole('button', { name: '4星' }).click();
+    await comment.getByTestId('grid_cell').filter({ hasText: '车辆干净' }).click();
+    await comment.getByTestId('btn_comment_submit').click();
+    await details.getByTestId('comment_chip').filter({ hasText: '车辆干净' }).waitFor();
+    expect(sent('addComment').map((r) => r.body)).toEqual([{ orderId, comment: '', label: ['车辆干净'], starNum: '4' }]);
+    await back(details);
+
+    // "费用申诉" with a photo from the album.
+    await service.getByTestId('btn_center_appeal').click();
+    const appeal = page.getByTestId('cycling-detail-appeal-dialog');
+    await appeal.waitFor();
+    await appeal.getByTestId('grid_cell').filter({ hasText: '费用疑问' }).click();
+    await nextAlbumPicture(page, 'lock.jpg');
+    await appeal.getByTestId('iv_appeal_camera').click();
+    await page.getByTestId('photo-album').click();
+    await appeal.getByTestId('iv_appeal_photo').waitFor();
+    await appeal.getByRole('textbox').fill('骑行时长计算有误');
+    await appeal.getByTestId('btn_appeal_submit').click();
+    await appeal.waitFor({ state: 'detached' });
+    await expect.poll(() => sent('addComplaint').length).toBe(1);
+    const complaints = sent('addComplaint');
+    expect(complaints).toHaveLength(1);
+    const complaint = complaints[0]!.body as Record<string, unknown>;
+    expect(complaint).toMatchObject({ orderId, content: '骑行时长计算有误', complaintType: 7, userId, phoneId: PHONE });
+    expect((complaint.imageData as string[]).length).toBe(1);
+
+    // "故障上报": the ride's bike, one type, a photo and a note.
+    await service.getByTestId('btn_center_report').click();
+    const report = page.getByTestId('report-fault-page');
+    await report.waitFor();
+    expect(await report.getByTestId('et_bike_number').inputValue()).toBe('100001');
+    await report.getByTestId('tag_刹车失灵').click();
+    await nextAlbumPicture(page, 'brake.jpg');
+    await report.getByTestId('iv_report_camera').click();
+    await page.getByTestId('photo-album').click();
+    await report.getByTestId('iv_report_photo').waitFor();
+    await report.getByTestId('et_fault_desc').fill('后刹车很松');
+    await report.getByTestId('btn_report_submit').click();
+    await report.waitFor({ state: 'detached' });
+    const faults = (await h.controlGet('faults')) as Array<Record<string, unknown>>;
+    expect(faults).toEqual([expect.objectContaining({ userId, bicycleId: '100001', faultType: '3', faultDesc: '后刹车很松' })]);
+    const [fault] = sent('addFault');
+    const images = (fault!.body as { imageData: string[] }).imageData;
+    expect(images).toHaveLength(1);
+    expect(isJpegBase64(images[0]!)).toBe(true);
+
+    // "返回首页".
+    await service.getByTestId('btn_center_home').click();
+    await service.waitFor({ state: 'detached' });
+    await centre.waitFor({ state: 'detached' });
+  });
+
+  it('chats with the service from the home menu: a person takes over, a message each way, the history survives a reload', async () => {
+    await page.getByTestId('menu_3').click();
+    const chatPage = page.getByTestId('online-service-page');
+    await chatPage.waitFor();
+    await expect.poll(async () => (await chat()).connections.filter((c) => c.open).map((c) => c.consumerUserId)).toEqual([String(userId)]);
+    await chatPage.getByTestId('real_person_button').click();
+    await page.getByText(HANDED_OVER).waitFor();
+    const handover = (await chat()).frames.find((f) => f.kind === 'handover');
+    expect(JSON.parse(handover!.raw).msg).toMatchObject({ phoneId: PHONE, platform: 'Kelvo', certificateId: '1' });
+
+    await chatPage.getByTestId('chat_input').fill('车锁关不上');
+    await chatPage.getByTestId('chat_send').click();
+    await page.getByText('已收到您的留言：车锁关不上').waitFor();
+    expect(JSON.parse((await chat()).frames.at(-1)!.raw)).toMatchObject({ code: 9002, consumerUserId: String(userId), msg: '车锁关不上', type: 1001 });
+    await control('chat/push', { msg: '已为您远程关锁' });
+    await page.getByText('已为您远程关锁').waitFor();
+
+    // Reloaded in the middle of the chat: back in through the menu, the history is there once.
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await closeOpenings(page);
+    await page.getByTestId('menu_3').click();
+    const reopened = page.getByTestId('online-service-page');
+    await reopened.waitFor();
+    const bubbles = () => reopened.locator('[data-testid="chat_text"]').allTextContents();
+    await expect.poll(async () => (await bubbles()).filter((t) => t === '已为您远程关锁').length).toBe(1);
+    for (const text of ['车锁关不上', '已收到您的留言：车锁关不上']) expect((await bubbles()).filter((t) => t === text)).toHaveLength(1);
+    await expect.poll(async () => (await chat()).connections.at(-1)?.handedOver).toBe(true);
+    await back(reopened);
+  });
+
+  it('signs out from the settings and lands on the sign-in page', async () => {
+    const centre = await userCentre();
+    await centre.getByTestId('center_top_item_3').click();
+    const settings = page.getByTestId('setting-page');
+    await settings.waitFor();
+    await expect.poll(() => settings.getByTestId('tv_version').textContent()).toMatch(/^当前版本：v\d/);
+    await settings.getByTestId('btn_login_out').click();
+    await page.getByText('确认退出登录？').waitFor();
+    await page.getByTestId('dialog-confirm').click();
+    await page.getByTestId('login-page').waitFor();
+    await settings.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('user-center-page').count()).toBe(0);
+    expect(await page.evaluate(() => window.__session!.token())).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('flutter.user') ?? '')).not.toContain(PHONE);
+  });
+});
