@@ -115,7 +115,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
   it('passes the consent, signs in by SMS from the home menu, and verifies its real name', async () => {
     await control('reset');
     ({ context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] }));
-    page.on('pageerror', (e) => pageErrors.push(e.message));
+    page.on('pageerror', (e) => pageErrors.push(e.stack ?? e.message));
     await page.goto(h.appUrl);
     await page.getByTestId('privacy-dialog').waitFor();
     await page.getByTestId('privacy-agree').click();
