@@ -103,6 +103,9 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await context?.close();
   });
 
+  /** The page with this test id on the route on top (covered and leaving routes are hidden). */
+  const top = (testId: string) => page.locator(`.kv-route:not([aria-hidden="true"]) [data-testid="${testId}"]`);
+
   /** The home menu's "个人中心", its figures loaded. */
   async function userCentre(): Promise<Locator> {
     await page.getByTestId('menu_4').click();
@@ -169,7 +172,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await back(centre);
   });
 
-  it('tops up 50 by WeChat from the user centre after one cancel; the balance and the gift coupon survive a reload', async () => {
+  it('tops up 50 by WeChat from the user centre after one cancel', async () => {
     const centre = await userCentre();
     await centre.getByTestId('btn_recharge').click();
     const recharge = page.getByTestId('recharge-page');
@@ -205,19 +208,57 @@ describe('the rider\'s account road, from a fresh profile', () => {
       Array(2).fill(`{"userId":${userId},"phoneId":"${PHONE}","payFee":50,"payType":"wepay","areaId":330106,"chargeRuleId":3,"thirdpartFee":50,"presentAmount":8,"couponsId":801,"userClient":"app","chargeType":"0"}`),
     );
 
-    // A reload: still signed in, the same wallet and coupon.
+    await back(centre);
+  });
+
+  it('after a reload, still has its wallet and coupon, and buys a ride card by WeChat from the user centre', async () => {
+    // A reload right after the top-up: still signed in, the same wallet and coupon.
     await page.reload();
     await page.getByTestId('home-page').waitFor();
     await closeOpenings(page);
     expect(await page.getByTestId('login-page').count()).toBe(0);
-    const again = await userCentre();
-    await again.getByTestId('tv_balance').filter({ hasText: '58.00' }).waitFor();
-    await expect.poll(() => again.getByTestId('coupon_tile_count').textContent()).toBe('1');
-    expect(await again.getByTestId('tv_verify').textContent()).toBe('已认证');
-    await back(again);
+    const centre = await userCentre();
+    await centre.getByTestId('tv_balance').filter({ hasText: '58.00' }).waitFor();
+    await expect.poll(() => centre.getByTestId('coupon_tile_count').textContent()).toBe('1');
+    expect(await centre.getByTestId('tv_verify').textContent()).toBe('已认证');
+
+    // "骑行卡": none yet, so "去购买" opens the shop.
+    await centre.getByTestId('cycling_card_tile_label').click();
+    const none = top('my-card-tab-page');
+    await none.getByTestId('tab_page_0').getByTestId('btn_go_buy').click();
+    const shop = top('cycling-card-page');
+    const card = shop.getByTestId('card_item0');
+    await card.waitFor();
+    expect(await card.getByTestId('tv_card_name').textContent()).toBe('月卡');
+    await card.click();
+    const sheet = page.getByTestId('cycling-card-dialog');
+    await sheet.waitFor();
+    await sheet.getByTestId('btn_pay_card').click();
+    await sheet.waitFor({ state: 'detached' });
+    const purchase = top('pay-card-page');
+    await purchase.getByTestId('tv_pay_amount').filter({ hasText: '￥19.9' }).waitFor();
+    await purchase.getByTestId('btn_pay_now').click();
+    await page.waitForFunction(() => (window.__devices!.wechat as unknown as { lastPay(): unknown }).lastPay() !== null);
+    await wechat(page, 'respond', 0);
+    const mine = top('my-card-tab-page');
+    await expect.poll(() => mine.getByTestId('tab_page_0').getByTestId('my_card_item').count()).toBe(1);
+    expect(await mine.getByTestId('tab_page_0').getByTestId('tv_card_title0').textContent()).toBe('月卡');
+    await page.getByTestId('pay-card-page').waitFor({ state: 'detached' });
+    expect(sent('app/travel/pay/wxPay').at(-1)?.rawBody).toBe(
+      `{"userId":${userId},"phoneId":"${PHONE}","payFee":19.9,"payType":"wepay","ridecardId":61,"areaId":330106,"thirdpartFee":19.9,"userClient":"app","chargeType":"2"}`,
+    );
+
+    // Back through the shop and the first card list to the user centre, which counts the card.
+    while ((await page.locator('[data-route-kind="page"]').count()) > 2) {
+      const before = await page.locator('[data-route-kind="page"]').count();
+      await page.locator('.kv-route:not([aria-hidden="true"]) [data-testid="iv_nav_back"]').first().click();
+      await expect.poll(() => page.locator('[data-route-kind="page"]').count()).toBe(before - 1);
+    }
+    await expect.poll(() => centre.getByTestId('cycling_card_tile_count').textContent()).toBe('1');
+    await back(centre);
   });
 
-  it('rides once from the panel and pays from the balance with the coupon', async () => {
+  it('rides once from the panel and pays from the balance with the ride card and the coupon', async () => {
     await page.getByTestId('btn_scan').click();
     await page.getByTestId('scan-code-page').waitFor();
     await scan(page, 'https://kelvo.example/app/scan?machineNO=100001');
@@ -232,14 +273,15 @@ describe('the rider\'s account road, from a fresh profile', () => {
     orderId = riding!.orderId;
     expect(orderId).toMatch(/^\d{19}$/);
 
-    // Forty minutes on the service's clock: 2.00 for the first 15, then two started quarters.
-    await control('clock', { advanceMs: 40 * 60_000 });
+    // Seventy minutes on the service's clock: 2.00 for the first 15, then four started quarters.
+    await control('clock', { advanceMs: 70 * 60_000 });
     await page.getByTestId('btn_return_bike').click();
     await page.getByTestId('parking-dialog').waitFor();
     await page.getByTestId('btn_confirm_return').click();
     const pay = page.getByTestId('pay-order-page');
     await pay.waitFor({ timeout: 30_000 });
-    await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 4.00元' }).waitFor();
+    // The ride card takes its 1.00 off at once.
+    await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 5.00元' }).waitFor();
     expect(await page.getByTestId('tv_balance').textContent()).toBe('58.00元');
     expect(await page.getByTestId('tv_coupon_fee').textContent()).toBe('1张可用');
 
@@ -250,7 +292,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await rows.first().click();
     await page.getByTestId('coupon-choose-dialog').waitFor({ state: 'detached' });
     await page.locator('[data-testid="tv_coupon_fee"]', { hasText: '- 3.00元' }).waitFor();
-    expect(await page.getByTestId('btn_pay').textContent()).toBe('立即支付 1.00元');
+    expect(await page.getByTestId('btn_pay').textContent()).toBe('立即支付 2.00元');
     await page.getByTestId('btn_pay').click();
     await page.getByText('支付成功').waitFor();
 
@@ -259,18 +301,18 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await page.locator('[data-testid="info_订单号"]', { hasText: orderId }).waitFor({ state: 'attached' });
     await closeOpening(page, 'ride-activity-dialog');
     const [unified] = sent('unifyPayRideOrder');
-    expect(unified!.body).toMatchObject({ payMethod: 'balance', areaCouponId: 801 });
+    expect(unified!.body).toMatchObject({ payMethod: 'balance', areaCouponId: 801, areaRidecardId: 7001, areaRidecardFee: 1 });
     expect(unified!.rawBody).toContain(`"orderId":"${orderId}"`);
     const [paid] = await orders();
-    expect(paid).toMatchObject({ orderId, orderSts: 2, payments: [{ method: 'balance', amount: 1, state: 'paid' }] });
+    expect(paid).toMatchObject({ orderId, orderSts: 2, payments: [{ method: 'balance', amount: 2, state: 'paid' }] });
     await back(details);
     await page.getByTestId('home-page').waitFor();
     expect(await page.locator('[data-route-kind="page"]').count()).toBe(1);
   });
 
-  it('finds the ride in "我的行程" and opens its details', async () => {
+  it('finds the ride in "我的行程", opens its details, asks for its invoice and sees it in "我的发票"', async () => {
     const centre = await userCentre();
-    await centre.getByTestId('tv_balance').filter({ hasText: '57.00' }).waitFor();
+    await centre.getByTestId('tv_balance').filter({ hasText: '56.00' }).waitFor();
     await expect.poll(() => centre.getByTestId('coupon_tile_count').textContent()).toBe('0');
     await centre.getByTestId('center_top_item_0').click();
     const rides = page.getByTestId('route-page');
@@ -279,7 +321,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
     expect(await cards.count()).toBe(1);
     expect(await cards.first().getByTestId('tv_route_order_id').textContent()).toBe(`订单编号：${orderId}`);
     expect(await cards.first().getByTestId('tv_route_status').textContent()).toBe('已完成');
-    expect(await cards.first().getByTestId('tv_route_payment').textContent()).toBe('订单支付：余额支付 1.00元');
+    expect(await cards.first().getByTestId('tv_route_payment').textContent()).toBe('订单支付：余额支付 2.00元');
     await cards.first().click();
     const details = page.getByTestId('cycling-detail-page');
     await details.waitFor();
@@ -287,7 +329,40 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await closeOpening(page, 'ride-activity-dialog');
     expect(sent('queryOrderDetail').at(-1)?.query.orderId).toBe(orderId);
     await back(details);
+
+    // "开发票": a personal invoice over the one ride.
+    expect(await cards.first().getByTestId('tv_route_invoice').textContent()).toBe('未开票');
+    await rides.getByTestId('btn_create_invoice').click();
+    const request = page.getByTestId('create-invoice-page');
+    const amount = request.getByTestId('tv_invoice_all_fee');
+    await amount.waitFor();
+    expect(await amount.textContent()).toBe('2.00');
+    await request.getByTestId('invoice_type_2').click();
+    await request.getByTestId('personal_layout').waitFor();
+    const field = (id: string) => request.getByTestId(id).getByRole('textbox');
+    await field('et_invoice_name').fill(NAME);
+    await field('et_invoice_phone').fill(PHONE);
+    await field('et_invoice_email').fill('lisi@example.com');
+    await request.getByTestId('btn_invoice_submit').click();
+    const notes = page.getByTestId('invoice-confirm-dialog');
+    await notes.getByTestId('btn_invoice_confirm').click();
+    const tips = page.getByTestId('invoice-tips-dialog');
+    await tips.getByTestId('btn_invoice_known').click();
+    await request.waitFor({ state: 'detached' });
+    expect(sent('invoiceApply').map((r) => r.body)).toEqual([{ buyername: NAME, phone: PHONE, email: 'lisi@example.com', type: 0, payAmount: '2.00', userId, payIdArr: [orderId] }]);
     await back(rides);
+
+    // The history, opened again, shows the ride invoiced; "我的发票" lists the invoice.
+    await centre.getByTestId('center_top_item_0').click();
+    await cards.first().getByTestId('tv_route_invoice').filter({ hasText: '已开票' }).waitFor();
+    await back(rides);
+    await centre.getByTestId('center_item_2').click();
+    const invoices = page.getByTestId('my-invoice-page');
+    const invoice = invoices.getByTestId('my_invoice_item');
+    await invoice.waitFor();
+    expect(await invoice.count()).toBe(1);
+    expect(await invoice.getByTestId('tv_invoice_amount').textContent()).toBe('骑行金额：2.00');
+    await back(invoices);
     await back(centre);
   });
 
