@@ -80,6 +80,19 @@ async function nextAlbumPicture(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => (window.__devices!.image_picker as unknown as { answer(m: string, v: unknown): void }).answer('pickAssets', [{ width: 1080, height: 1920, name: n }]), name);
 }
 
+/** Picks province, city and district in the open region picker and confirms. */
+async function pickRegion(page: Page, names: string[]): Promise<void> {
+  const picker = page.locator('.adm-picker');
+  await picker.waitFor();
+  const columns = picker.locator('.adm-picker-view-column');
+  for (const [i, name] of names.entries()) {
+    await columns.nth(i).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${name}$`) }).dispatchEvent('click');
+    await expect.poll(() => columns.nth(i).locator('.adm-picker-view-column-item[data-selected="true"]').textContent()).toBe(name);
+  }
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
 /** Leaves `pageLocator` by its back arrow. */
 async function back(pageLocator: Locator): Promise<void> {
   await pageLocator.getByTestId('iv_nav_back').first().click();
@@ -463,6 +476,142 @@ describe('the rider\'s account road, from a fresh profile', () => {
     for (const text of ['车锁关不上', '已收到您的留言：车锁关不上']) expect((await bubbles()).filter((t) => t === text)).toHaveLength(1);
     await expect.poll(async () => (await chat()).connections.at(-1)?.handedOver).toBe(true);
     await back(reopened);
+  });
+
+  it('draws in the ride activity from the home page: its one finished ride wins a prize, listed in "我的奖品"', async () => {
+    await page.getByTestId('btn_ride_activity').click();
+    const wheel = page.getByTestId('lottery-activity-page');
+    await wheel.waitFor();
+    await wheel.getByTestId('btn_activity_pointer').click();
+    const result = page.getByTestId('lottery-activity-dialog');
+    await result.waitFor();
+    expect(await result.getByTestId('iv_lottery_result').getAttribute('data-asset')).toBe('assets/images/icon_activity_prize.png');
+    expect(await result.getByTestId('tv_prize_name').textContent()).toBe('3元骑行券');
+    await result.getByTestId('btn_banner_close').click();
+    await result.waitFor({ state: 'detached' });
+    expect(sent('areaRideActivityPrizeDraw').map((r) => r.rawBody)).toEqual([`{"id":501,"userId":${userId},"userPhone":"${PHONE}"}`]);
+
+    await wheel.getByTestId('btn_activity_my_prize').click();
+    const prizes = page.getByTestId('my-prize-page');
+    const row = prizes.getByTestId('my_prize_item');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.getByTestId('tv_prize_name').textContent()).toBe('3元骑行券');
+    await back(prizes);
+    await back(wheel);
+  });
+
+  it('exchanges points from the welfare centre for a coupon and for goods sent to an address; both survive a reload', async () => {
+    // The welfare centre: the card bought, the coupon spent, the ride's 10 points.
+    await page.getByTestId('menu_5').click();
+    let welfare = page.getByTestId('welfare-center-page');
+    await welfare.waitFor();
+    await expect.poll(() => welfare.getByTestId('tv_available_points').textContent()).toBe('10');
+    await expect.poll(() => welfare.getByTestId('col_ride_card').getByTestId('tv_count').textContent()).toBe('1');
+    expect(await welfare.getByTestId('col_coupon').getByTestId('tv_count').textContent()).toBe('0');
+    await back(welfare);
+    // Points the rider has since earned, as the service would credit them over more rides.
+    await control('user', { phoneId: PHONE, points: 200 });
+
+    /** The welfare centre's "可用积分" → the points home → "前往兑换积分". */
+    const openExchange = async (): Promise<Locator> => {
+      await page.getByTestId('menu_5').click();
+      welfare = page.getByTestId('welfare-center-page');
+      await welfare.getByTestId('btn_available_points').click();
+      await page.getByTestId('integral-page').getByTestId('btn_go_exchange').click();
+      const exchange = page.getByTestId('exchange-integral-tab-page');
+      await exchange.waitFor();
+      return exchange;
+    };
+
+    // A coupon for 100 points; "查看我的骑行卡" shows it in the welfare centre.
+    let exchange = await openExchange();
+    await expect.poll(() => exchange.getByTestId('tv_balance').textContent()).toBe('200');
+    await exchange.getByTestId('coupon_0').click();
+    const detail = page.getByTestId('ride-deta-page');
+    await detail.getByTestId('btn_exchange').click();
+    await page.getByTestId('btn_pay_points').filter({ hasText: '立即支付100星贝币' }).click();
+    await page.getByTestId('points_success_dialog').waitFor();
+    await expect.poll(() => detail.getByTestId('tv_balance').textContent()).toBe('100');
+    expect(sent('points/coupon/shopping').map((r) => r.body)).toEqual([{ pointProductId: '1101' }]);
+    await page.getByTestId('btn_view_cards').click();
+    welfare = page.getByTestId('welfare-center-page');
+    await expect.poll(() => welfare.getByTestId('col_coupon').getByTestId('tv_count').textContent()).toBe('1');
+    expect(await welfare.getByTestId('tv_available_points').textContent()).toBe('100');
+    await back(welfare);
+    expect(await page.locator('[data-route-kind="page"]').count()).toBe(1);
+
+    // A raincoat for 80 points, sent to an address in Hangzhou.
+    exchange = await openExchange();
+    await exchange.getByText('实物', { exact: true }).click();
+    const raincoat = exchange.getByTestId('goods_item').nth(2);
+    await expect.poll(() => raincoat.getByTestId('tv_goods_name').textContent()).toBe('雨衣');
+    await raincoat.getByTestId('btn_goods_exchange').click();
+    const form = page.getByTestId('integral-goods-exchange-page');
+    await form.waitFor();
+    await form.getByTestId('btn_city').click();
+    await pickRegion(page, ['浙江省', '杭州市', '西湖区']);
+    await form.getByTestId('et_name').fill(NAME);
+    await form.getByTestId('et_phone').fill(PHONE);
+    await form.getByTestId('et_address').fill('文三路1号');
+    await form.getByTestId('btn_confirm_exchange').click();
+    await page.getByText('提交成功').waitFor();
+    await form.waitFor({ state: 'detached' });
+    expect(sent('submitIntegralExchange').map((r) => r.rawBody)).toEqual([`{"recipientInfo":"${NAME}  ${PHONE}  浙江省杭州市西湖区文三路1号","productId":"2203"}`]);
+
+    // Reloaded after the exchanges: 20 points left, both in the exchange records.
+    await page.reload();
+    await page.getByTestId('home-page').waitFor();
+    await closeOpenings(page);
+    await page.getByTestId('menu_6').click();
+    const points = page.getByTestId('integral-page');
+    await expect.poll(() => points.getByTestId('tv_points_balance').textContent()).toBe('20星贝币');
+    await points.getByTestId('btn_exchange_record').click();
+    const exchanges = page.getByTestId('poinst-add-page');
+    await expect.poll(() => exchanges.getByTestId('tv_amount').allTextContents()).toEqual(['- 80 星贝币', '- 100 星贝币']);
+    await back(exchanges);
+    await back(points);
+  });
+
+  it('reads its messages from the user centre: the fault report, the appeal and the system\'s; and its points records', async () => {
+    const centre = await userCentre();
+    await centre.getByTestId('center_top_item_1').click();
+    const messages = page.getByTestId('message-page');
+    const items = messages.getByTestId('message_item');
+    await expect.poll(() => items.count()).toBe(3);
+    const titles = await messages.getByTestId('tv_message_title').allTextContents();
+    expect(titles.map((t) => t.replaceAll('\u200B', ''))).toEqual(['[上报故障] 车辆100001故障上报已受理', '[费用申诉] 您的费用申诉已提交', '[系统消息] 文明骑行倡议']);
+
+    // The appeal: the ride's full id, the rider's words, not handled yet.
+    await items.nth(1).click();
+    const appeal = page.getByTestId('appeal-detail-page');
+    await appeal.getByTestId('tv_appeal_order_id').filter({ hasText: orderId }).waitFor();
+    expect(await appeal.getByTestId('tv_appeal_content').textContent()).toBe('骑行时长计算有误');
+    expect(await appeal.getByTestId('tv_appeal_refund').textContent()).toBe('--');
+    expect(sent('queryComplaintDetail').at(-1)?.query.complaintId).toMatch(/^\d+$/);
+    await back(appeal);
+
+    // The system message and the fault report.
+    await items.nth(2).click();
+    const system = page.getByTestId('system-message-page');
+    await expect.poll(() => system.getByTestId('tv_system_message_content').textContent()).toBe('请在停车点内规范停放车辆，佩戴头盔，安全骑行。');
+    await back(system);
+    await items.nth(0).click();
+    const report = page.getByTestId('report-detail-page');
+    await report.getByTestId('tv_report_bike').filter({ hasText: '100001' }).waitFor();
+    expect(await report.getByTestId('tv_report_type').textContent()).toBe('刹车失灵');
+    await back(report);
+    await back(messages);
+    await back(centre);
+
+    // "积分记录" from the points home: the two exchanges, newest first.
+    await page.getByTestId('menu_6').click();
+    const points = page.getByTestId('integral-page');
+    await points.getByTestId('btn_points_record').click();
+    const records = page.getByTestId('poinst-page');
+    await expect.poll(() => records.getByTestId('integral_list_item').count()).toBe(2);
+    expect(await records.getByTestId('tv_amount').allTextContents()).toEqual(['- 80 星贝币', '- 100 星贝币']);
+    await back(records);
+    await back(points);
   });
 
   it('signs out from the settings and lands on the sign-in page', async () => {
