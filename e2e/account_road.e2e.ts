@@ -3,8 +3,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
 
 // The rider's second road, walked by one new rider from a fresh profile and the real app entry
-// only (no demo hash): every page is reached from the home menu, the panel, the user centre or
-// the welfare centre. The steps run in order on one page; each checks what the service recorded
+// only (no demo hash): every page is reached from the home page (its menu, panel and activity
+// button), the user centre or the welfare centre. The steps run in order on one page; each checks what the service recorded
 // and what the rider sees, and the rider's data survives a reload where a rider would reload.
 
 const h = useHarness();
@@ -375,6 +375,8 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await invoice.waitFor();
     expect(await invoice.count()).toBe(1);
     expect(await invoice.getByTestId('tv_invoice_amount').textContent()).toBe('骑行金额：2.00');
+    // Issued at once, so it can be reversed.
+    expect(await invoice.getByTestId('btn_invoice_state').textContent()).toBe('申请冲红');
     await back(invoices);
     await back(centre);
   });
