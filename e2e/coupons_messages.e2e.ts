@@ -1,26 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { readyRiderAtHome } from './ready_rider.ts';
 
 const h = useHarness();
 
-const CENTRE = { lat: 30.2741, lon: 120.1551 };
-
 /** The user centre of the signed-in ready rider, reached through the home menu. */
 async function userCentre(): Promise<Page> {
-  const { token, userInfo } = await h.control('session');
-  const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
-  await context.addInitScript(
-    (user) => {
-      localStorage.setItem('flutter.user', JSON.stringify(user));
-      localStorage.setItem('flutter.key_agreen_privacy', 'true');
-    },
-    { ...userInfo, token },
-  );
-  await page.goto(h.appUrl);
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('btn_banner_close').click();
-  await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
+  const { page } = await readyRiderAtHome(h);
   await page.getByTestId('menu_4').click();
   await page.getByTestId('user-center-page').waitFor();
   return page;

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { signedInAtHome } from './ready_rider.ts';
 
 const h = useHarness();
-
-const CENTRE = { lat: 30.2741, lon: 120.1551 };
-
-/** The home page of the signed-in ready rider, its notice closed. */
-async function home(): Promise<Page> {
-  const { page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
-  await page.goto(h.appUrl);
-  const { userInfo } = (await h.control('session')) as { userInfo: Record<string, unknown> };
-  await page.waitForFunction(() => typeof window.__session === 'object');
-  expect(await page.evaluate((u) => window.__session!.saveUser(u), userInfo)).toBe(true);
-  await page.getByTestId('privacy-agree').click();
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('btn_banner_close').click();
-  await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
-  return page;
-}
 
 const requests = (endpoint: string) => h.sim.requests.filter((r) => r.path.endsWith(endpoint));
 
@@ -32,7 +17,7 @@ async function leave(page: Page, testId: string): Promise<void> {
 describe('invoices in the browser', () => {
   it('requests a personal invoice over two rides from the ride history, then reverses it and reads its details in "我的发票"', async () => {
     await h.control('reset');
-    const page = await home();
+    const page = await signedInAtHome(h);
 
     await page.getByTestId('menu_4').click();
     const centre = page.getByTestId('user-center-page');

@@ -1,30 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { readyRiderAtHome } from './ready_rider.ts';
 
 const h = useHarness();
 
-const CENTRE = { lat: 30.2741, lon: 120.1551 };
 /** Taps on the pointer closer together than this are refused. */
 const TAP_INTERVAL_MS = 2500;
 
 describe('the prize wheel of a ride activity in the browser', () => {
   it('from the home page: not ridden yet, a prize after a finished ride, then already drawn; the prize is listed and the rules shown', async () => {
     await h.control('reset');
-    const { token, userInfo } = await h.control('session');
-    const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
-    // A signed-in rider who accepted the privacy terms on an earlier start.
-    await context.addInitScript(
-      (user) => {
-        localStorage.setItem('flutter.user', JSON.stringify(user));
-        localStorage.setItem('flutter.key_agreen_privacy', 'true');
-      },
-      { ...userInfo, token },
-    );
-    await page.goto(h.appUrl);
-    await page.getByTestId('home-page').waitFor();
-    await page.getByTestId('btn_banner_close').click();
-    await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
+    const { page } = await readyRiderAtHome(h);
 
     // The home page's activity button opens the wheel with the activity's pictures.
     await page.getByTestId('btn_ride_activity').click();

@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { readyRiderAtHome } from './ready_rider.ts';
 
 const h = useHarness();
 
-const CENTRE = { lat: 30.2741, lon: 120.1551 };
-
 /** The ready rider signed in on an earlier start, on the home page with the area known. */
 async function openHome(): Promise<Page> {
-  const { token, userInfo } = await h.control('session');
-  const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
-  await context.addInitScript(
-    (user) => {
-      localStorage.setItem('flutter.user', JSON.stringify(user));
-      localStorage.setItem('flutter.key_agreen_privacy', 'true');
-    },
-    { ...userInfo, token },
-  );
-  await page.goto(h.appUrl);
-  await page.getByTestId('home-page').waitFor();
-  // The area's notice comes with the first order check; the area is known from then on.
-  await page.getByTestId('btn_banner_close').click();
-  await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
-  return page;
+  return (await readyRiderAtHome(h)).page;
 }
 
 /** The home menu's "积分兑换" → the points home → "前往兑换积分". */

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { signedInAtHome } from './ready_rider.ts';
 
 const h = useHarness();
-
-const CENTRE = { lat: 30.2741, lon: 120.1551 };
 
 /** The page with this test id on the route on top (covered and leaving routes are hidden). */
 const top = (page: Page, testId: string) => page.locator(`.kv-route:not([aria-hidden="true"]) [data-testid="${testId}"]`);
@@ -23,26 +22,12 @@ async function payNow(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __devices: { wechat: { lastPay(): unknown } } }).__devices.wechat.lastPay() !== null);
 }
 
-/** The home page of the signed-in ready rider, its notice closed. */
-async function home(): Promise<Page> {
-  const { page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
-  await page.goto(h.appUrl);
-  const { userInfo } = (await h.control('session')) as { userInfo: Record<string, unknown> };
-  await page.waitForFunction(() => typeof window.__session === 'object');
-  expect(await page.evaluate((u) => window.__session!.saveUser(u), userInfo)).toBe(true);
-  await page.getByTestId('privacy-agree').click();
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('btn_banner_close').click();
-  await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
-  return page;
-}
-
 const prepayBodies = () => h.sim.requests.filter((r) => r.path.endsWith('app/travel/pay/wxPay')).map((r) => r.rawBody);
 
 describe('ride cards in the browser', () => {
   it('from the user centre: buys the owned card again after one cancel, then a buy-once card from the shop', async () => {
     await h.control('reset');
-    const page = await home();
+    const page = await signedInAtHome(h);
 
     await page.getByTestId('menu_4').click();
     await page.getByTestId('user-center-page').waitFor();

@@ -156,6 +156,19 @@ describe('the browser map view', () => {
     await expect(controller.onResume()).rejects.toBeInstanceOf(UnknownMapIDError);
   });
 
+  it('closed in the middle of a zoom animation, leaves nothing of the map to run on its timer', async () => {
+    const { view, native } = await showMap();
+    // jsdom draws no transitions, so Leaflet never animates here: the animation is put in flight
+    // by hand, as a camera move with animation leaves it for 250 ms in Chromium.
+    const map = native.map as unknown as { _animatingZoom: boolean; _animateToCenter: unknown; _animateToZoom: number; _onZoomTransitionEnd(): void };
+    map._animateToCenter = native.map.getCenter();
+    map._animateToZoom = native.map.getZoom() + 1;
+    map._animatingZoom = true;
+    view.unmount();
+    // What Leaflet's own timer does once the animation's time is up.
+    expect(() => map._onZoomTransitionEnd()).not.toThrow();
+  });
+
   it('turns ARGB into CSS rgba', () => {
     expect([argbToRgba(0xffeb474c), argbToRgba(0x96dd2222), argbToRgba(0), argbToRgba(-1)]).toEqual([
       'rgba(235, 71, 76, 1)',

@@ -221,6 +221,10 @@ export class NativeMapView {
     this._resize?.disconnect();
     this._canvasMarkers.dispose();
     this.map.off();
+    // A zoom animation in flight ends on a timer of Leaflet's own, which would then move the
+    // panes of the removed map and throw; Leaflet has no public way to end it, so it is marked
+    // ended here and the timer finds nothing to do.
+    (this.map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
     this.map.remove();
     this._el.remove();
   }

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { Sim } from '../server.ts';
 import { AGENT_GREETING, agentAnswer, COMMON_QUESTIONS } from './chat.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { useSim } from './testing.ts';
 
-let sim: Sim;
-let c: SimClient;
-beforeAll(async () => ({ sim, client: c } = await startSim()));
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await c.control('reset', {});
-});
+const { sim, c } = useSim({ signedIn: false });
 
 interface Client {
   ws: WebSocket;

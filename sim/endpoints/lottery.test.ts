@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../server.ts';
+import { describe, expect, it } from 'vitest';
 import { PRIZES } from './lottery.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { useSim } from './testing.ts';
 
-let sim: Sim;
-let c: SimClient;
-beforeAll(async () => ({ sim, client: c } = await startSim()));
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await c.control('reset', {});
-  await c.signIn();
-  sim.breaches.length = 0;
-});
+const { sim, c } = useSim();
 
 const ACTIVITY = 501;
 const draw = (body: Record<string, unknown> = {}) => c.post('/app/travel/area/areaRideActivityPrizeDraw', { id: ACTIVITY, userId: 10086, userPhone: '13800138000', ...body });

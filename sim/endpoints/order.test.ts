@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../server.ts';
+import { describe, expect, it } from 'vitest';
 import { PLACES } from '../data/area.ts';
 import { returnDecision } from './order.ts';
-import { startSim, type Answer, type SimClient } from './testing.ts';
+import { useSim, type Answer } from './testing.ts';
 
-let sim: Sim;
-let c: SimClient;
-beforeAll(async () => ({ sim, client: c } = await startSim()));
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await c.control('reset', {});
-  await c.signIn();
-});
+const { sim, c } = useSim();
 
 const AT = { phoneLat: '30.2741', phoneLng: '120.1551' };
 

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../server.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useSim } from './testing.ts';
 import { world } from '../state.ts';
 
-let sim: Sim;
-let c: SimClient;
-beforeAll(async () => ({ sim, client: c } = await startSim()));
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await c.control('reset', {});
-  await c.signIn();
-  sim.breaches.length = 0;
-});
+const { sim, c } = useSim();
 
 describe('the points home and the welfare centre on the service', () => {
   it('answers the ready rider’s streak, the area’s seven rewards and the expiry date, as the control API sets them', async () => {

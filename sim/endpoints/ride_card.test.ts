@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../server.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useSim } from './testing.ts';
 
-let sim: Sim;
-let c: SimClient;
-beforeAll(async () => ({ sim, client: c } = await startSim()));
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await c.control('reset', {});
-  await c.signIn();
-  sim.breaches.length = 0;
-});
+const { sim, c } = useSim();
 
 const problems = () => sim.breaches.map((b) => b.problem);
 

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../server.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useSim } from './testing.ts';
 
-let sim: Sim;
-let c: SimClient;
-beforeAll(async () => ({ sim, client: c } = await startSim()));
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await c.control('reset', {});
-  sim.breaches.length = 0;
-  await c.signIn();
-});
+const { sim, c } = useSim();
 
 /** An ended ride of the ready rider; the clock moves on so each ends later than the one before. */
 async function endedRide(): Promise<string> {

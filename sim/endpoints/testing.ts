@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createSim, type Sim } from '../server.ts';
 import { parseLossless } from './support.ts';
 
@@ -62,4 +63,36 @@ function read(raw: string): Answer {
 export async function startSim(): Promise<{ sim: Sim; client: SimClient }> {
   const sim = await createSim({ port: 0 });
   return { sim, client: new SimClient(sim) };
+}
+
+/**
+ * The simulated service of one test file: started before its first test, closed after its last,
+ * and reset before each, with its breaches cleared and the ready rider signed in (or no one, with
+ * `signedIn: false`). The returned service and client stand for the started ones.
+ */
+export function useSim({ signedIn = true }: { signedIn?: boolean } = {}): { sim: Sim; c: SimClient } {
+  let started: { sim: Sim; client: SimClient } | undefined;
+  beforeAll(async () => {
+    started = await startSim();
+  });
+  afterAll(() => started?.sim.close());
+  beforeEach(async () => {
+    const { sim, client } = started!;
+    await client.control('reset', {});
+    sim.breaches.length = 0;
+    client.token = '';
+    if (signedIn) await client.signIn();
+  });
+  const standIn = <T extends object>(pick: (s: { sim: Sim; client: SimClient }) => T): T =>
+    new Proxy({} as T, {
+      get(_target, key) {
+        if (!started) throw new Error('the simulated service is used before it has started (use it inside a test or hook)');
+        return Reflect.get(pick(started), key);
+      },
+      set(_target, key, value) {
+        if (!started) throw new Error('the simulated service is used before it has started (use it inside a test or hook)');
+        return Reflect.set(pick(started), key, value);
+      },
+    });
+  return { sim: standIn((s) => s.sim), c: standIn((s) => s.client) };
 }

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../server.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useSim } from './testing.ts';
 import { validIdNumber } from './user.ts';
 
-let sim: Sim;
-let c: SimClient;
-beforeAll(async () => ({ sim, client: c } = await startSim()));
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await c.control('reset', {});
-  c.token = '';
-});
+const { sim, c } = useSim({ signedIn: false });
 
 const UUID1 = () => `${Date.now().toString(16).slice(-8)}-58cc-11e4-8e5a-0800200c9a66`;
 

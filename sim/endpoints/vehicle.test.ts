@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../server.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useSim } from './testing.ts';
 
-let sim: Sim;
-let c: SimClient;
-beforeAll(async () => ({ sim, client: c } = await startSim()));
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await c.control('reset', {});
-  await c.signIn();
-});
+const { sim, c } = useSim();
 
 describe('reservations and the bell', () => {
   it('reserves a bike as an open order of status 9, hides it from the map, and cancels it', async () => {

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Sim } from '../server.ts';
-import { startSim, type SimClient } from './testing.ts';
+import { describe, expect, it } from 'vitest';
+import { useSim } from './testing.ts';
 
-let sim: Sim;
-let c: SimClient;
-beforeAll(async () => ({ sim, client: c } = await startSim()));
-afterAll(() => sim.close());
-beforeEach(async () => {
-  await c.control('reset', {});
-  await c.signIn();
-  sim.breaches.length = 0;
-});
+const { sim, c } = useSim();
 
 /** The recharge client's body for rule 2 (30 yuan, 3 given on top), with changes. */
 function recharge(changes: Record<string, unknown> = {}) {

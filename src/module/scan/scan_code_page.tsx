@@ -12,7 +12,6 @@ import { QRView, type QRViewController } from './qr_view.tsx';
 import { ScanBackIcon, ScanBorderImage, ScanInputNumIcon, ScanLightIcon, ScanPhotoIcon } from './scan_images.tsx';
 import { ScanCodeViewModel } from './scan_code_view_model.ts';
 
-/** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
 /**
  * The camera page that reads one QR code and closes with its text. Opened from the home page
  * to start a ride (`isScanBike`: hint, number entry, torch) and from the fault report.

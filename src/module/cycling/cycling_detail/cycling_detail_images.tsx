@@ -84,27 +84,6 @@ export function PointsBanner({ width, height }: { width: number; height: number 
   );
 }
 
-/** "icon_report_camera": the tile that takes a photo (80 × 76). */
-export function CameraTile({ width, height }: { width: number; height: number }) {
-  return (
-    <svg width={width} height={height} viewBox="0 0 80 76" aria-hidden="true" style={{ display: 'block' }}>
-      <rect x="0.5" y="0.5" width="79" height="75" rx="6" fill="#F5F5F5" stroke="#E0E0E0" strokeDasharray="4 3" />
-      <path d="M28 30h5l2.5-3.5h9L47 30h5a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H28a2 2 0 0 1-2-2V32a2 2 0 0 1 2-2z" fill="none" stroke="#999999" strokeWidth="1.8" strokeLinejoin="round" />
-      <circle cx="40" cy="39" r="5" fill="none" stroke="#999999" strokeWidth="1.8" />
-    </svg>
-  );
-}
-
-/** "icon_report_del": the round red cross that removes the photo (15 × 15). */
-export function DeleteIcon({ size }: IconProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ display: 'block' }}>
-      <circle cx="8" cy="8" r="8" fill="#EB474C" />
-      <path d="M5.3 5.3l5.4 5.4M10.7 5.3l-5.4 5.4" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** The five faces of the rating dialog ("icon_riding_evaluate_one" to "_five"), from sad to glad. */
 const MOUTHS: readonly string[] = [
   'M44 92 Q65 74 86 92', // one: a frown

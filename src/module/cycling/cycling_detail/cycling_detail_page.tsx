@@ -27,6 +27,7 @@ import { CyclingDetailCommentDialog } from './dialog/cycling_detail_comment_dial
 import { CyclingDetailCommentView } from './view/cycling_detail_comment_view.tsx';
 import { CyclingDetaildCardView } from './view/cycling_detaild_card_view.tsx';
 import { CyclingDetailInfoView } from './view/cycling_detail_info_view.tsx';
+import { IconLabelButton } from '../../../widgets/icon_label_button.tsx';
 
 registry.registerFactory(CyclingDetailViewModel, () => new CyclingDetailViewModel());
 
@@ -93,16 +94,6 @@ const MapLayer = memo(function MapLayer({ onMapCreated }: { onMapCreated: (c: Ma
     />
   );
 });
-
-function MenuButton({ icon, label, testId, onClick }: { icon: ReactNode; label: string; testId: string; onClick: () => void }) {
-  const s = ScreenAdapter;
-  return (
-    <div role="button" data-testid={testId} onClick={onClick} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', userSelect: 'none' }}>
-      {icon}
-      <span style={{ ...MStyle.text333(12), marginTop: s.h(6) }}>{label}</span>
-    </div>
-  );
-}
 
 export class _CyclingDetailPageState extends MapState<CyclingDetailPage, CyclingDetailViewModel> {
   protected readonly viewModelClass = CyclingDetailViewModel;
@@ -256,9 +247,9 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
             <CyclingDetaildCardView detail={detail} onPointsTap={() => this._openPoints()} />
             <CyclingDetailInfoView detail={detail} />
             <div style={{ ...MStyle.boxShape(WHITE, 10), display: 'flex', flexDirection: 'row', padding: `${s.h(14)}px 0`, margin: `${s.h(10)}px 0` }}>
-              <MenuButton testId="btn_detail_report" icon={<ReportIcon size={iconSize} />} label="上报故障" onClick={() => this._onMenuClick(0)} />
-              <MenuButton testId="btn_detail_appeal" icon={<AppealIcon size={iconSize} />} label="费用申诉" onClick={() => this._onMenuClick(1)} />
-              <MenuButton testId="btn_detail_home" icon={<HomeIcon size={iconSize} />} label="返回首页" onClick={() => this._onMenuClick(2)} />
+              <IconLabelButton gap={6} testId="btn_detail_report" icon={<ReportIcon size={iconSize} />} label="上报故障" onClick={() => this._onMenuClick(0)} />
+              <IconLabelButton gap={6} testId="btn_detail_appeal" icon={<AppealIcon size={iconSize} />} label="费用申诉" onClick={() => this._onMenuClick(1)} />
+              <IconLabelButton gap={6} testId="btn_detail_home" icon={<HomeIcon size={iconSize} />} label="返回首页" onClick={() => this._onMenuClick(2)} />
             </div>
             {this._buildBanner(vm.advertisings)}
             <CyclingDetailCommentView detail={detail} labels={vm.commentLabels} onComment={() => this._showCommentDialog()} />

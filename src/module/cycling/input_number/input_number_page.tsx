@@ -8,7 +8,6 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { InputNumberViewModel } from './input_number_view_model.ts';
 
-/** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
 /** Keeps only the characters 0 to 9, in their order. */
 export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');

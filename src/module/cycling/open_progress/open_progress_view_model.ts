@@ -7,7 +7,6 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserModel } from '../../user/model/user_model.ts';
 import { logError } from '../../../common/error_text.ts';
 
-/** A page whose code could not be loaded (a lost connection) says so instead of leaving the tap unanswered. */
 /** Pops every page above the first page of the stack (the home page). */
 export function popToFirstPage(context: BuildContext): void {
   const navigator = context.navigator;

@@ -22,6 +22,7 @@ import {
   UploadFaultIcon,
 } from './customer_service_images.tsx';
 import { CustomerServiceCenterViewModel } from './customer_service_center_view_model.ts';
+import { IconLabelButton } from '../../../widgets/icon_label_button.tsx';
 
 const NO_LOCATION = '正在获取位置信息，请稍后重试';
 /** A coordinate the fix lacks goes to the fault report as "0.0". */
@@ -50,16 +51,6 @@ function BackArrow() {
     <svg width={ScreenAdapter.w(10)} height={ScreenAdapter.h(18)} viewBox="0 0 10 18" aria-hidden="true" style={{ display: 'block' }}>
       <path d="M8.5 1.5 1.5 9l7 7.5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
-  );
-}
-
-function ActionButton({ icon, label, testId, onClick }: { icon: ReactNode; label: string; testId: string; onClick: () => void }) {
-  const s = ScreenAdapter;
-  return (
-    <div role="button" data-testid={testId} onClick={onClick} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', userSelect: 'none' }}>
-      {icon}
-      <span style={{ ...MStyle.text333(12), marginTop: s.h(4) }}>{label}</span>
-    </div>
   );
 }
 
@@ -173,9 +164,9 @@ export class _CustomerServiceCenterPageState extends BaseState<CustomerServiceCe
           <SimpleRouteItem routeInfo={route} />
         </div>
         <div style={{ display: 'flex', flexDirection: 'row' }}>
-          <ActionButton testId="btn_center_report" icon={<UploadFaultIcon size={iconSize} />} label="故障上报" onClick={() => this._onMenuClick(0)} />
-          <ActionButton testId="btn_center_appeal" icon={<OrderAppealIcon size={iconSize} />} label="费用申诉" onClick={() => this._onMenuClick(1)} />
-          <ActionButton testId="btn_center_home" icon={<BackToHomeIcon size={iconSize} />} label="返回首页" onClick={() => this._onMenuClick(2)} />
+          <IconLabelButton gap={4} testId="btn_center_report" icon={<UploadFaultIcon size={iconSize} />} label="故障上报" onClick={() => this._onMenuClick(0)} />
+          <IconLabelButton gap={4} testId="btn_center_appeal" icon={<OrderAppealIcon size={iconSize} />} label="费用申诉" onClick={() => this._onMenuClick(1)} />
+          <IconLabelButton gap={4} testId="btn_center_home" icon={<BackToHomeIcon size={iconSize} />} label="返回首页" onClick={() => this._onMenuClick(2)} />
         </div>
       </div>
     );

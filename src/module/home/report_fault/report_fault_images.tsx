@@ -32,23 +32,3 @@ export function BicycleDrawing({ width, height }: { width: number; height: numbe
   );
 }
 
-/** "icon_report_camera": the grey tile that takes a photo. */
-export function CameraTile({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 80 80" aria-hidden="true" style={{ display: 'block' }}>
-      <rect x="0.5" y="0.5" width="79" height="79" rx="6" fill="#F5F5F5" stroke="#E5E5E5" />
-      <path d="M27 33h6l3-4h8l3 4h6a2 2 0 0 1 2 2v15a2 2 0 0 1-2 2H27a2 2 0 0 1-2-2V35a2 2 0 0 1 2-2z" fill="none" stroke="#999" strokeWidth="2" strokeLinejoin="round" />
-      <circle cx="40" cy="42" r="5.5" fill="none" stroke="#999" strokeWidth="2" />
-    </svg>
-  );
-}
-
-/** "icon_report_del": the round delete mark on a photo's corner. */
-export function DeleteMark({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 16 16" aria-hidden="true" style={{ display: 'block' }}>
-      <circle cx="8" cy="8" r="8" fill="#FF5A5A" />
-      <path d="M5.2 5.2l5.6 5.6M10.8 5.2l-5.6 5.6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
-    </svg>
-  );
-}

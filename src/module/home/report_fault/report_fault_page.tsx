@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
@@ -7,11 +7,11 @@ import { openForResult } from '../../../base/navigator/page_opener.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { cssColor, hintVariables, MStyle, THEME_COLOR, WHITE } from '../../../res/m_style.ts';
 import { BikeUtil } from '../../../utils/bike_util.ts';
-import type { AppFile } from '../../../utils/file_util.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { ProductNodeView } from './product_node_view.tsx';
-import { BicycleDrawing, CameraTile, DeleteMark, ScannerIcon } from './report_fault_images.tsx';
+import { BicycleDrawing, ScannerIcon } from './report_fault_images.tsx';
+import { PhotoSlot } from '../../../widgets/photo_slot.tsx';
 import { ReportFaultViewModel } from './report_fault_view_model.ts';
 
 /** A coordinate the caller does not know goes to the service as "0.0". */
@@ -66,22 +66,6 @@ function FaultChip({ tag, selected, onTap }: { tag: string; selected: boolean; o
       }}
     >
       {tag}
-    </div>
-  );
-}
-
-/** The chosen photo, cropped to cover its tile; its address is given back when it changes or leaves. */
-function PhotoPreview({ file, size }: { file: AppFile; size: number }) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (typeof URL.createObjectURL !== 'function') return;
-    const address = URL.createObjectURL(file.blob);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
-  return (
-    <div data-testid="iv_report_photo" data-path={file.path} style={{ width: size, height: size, borderRadius: ScreenAdapter.w(6), overflow: 'hidden', background: '#F5F5F5' }}>
-      {url ? <img src={url} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
     </div>
   );
 }
@@ -215,24 +199,15 @@ export class _ReportFaultPageState extends BaseState<ReportFaultPage, ReportFaul
           <div style={card}>
             <span style={heading}>请拍摄损坏部位</span>
             <div style={{ marginTop: s.h(12) }}>
-              {vm.image ? (
-                <div style={{ position: 'relative', width: photoSize, height: photoSize }}>
-                  <PhotoPreview file={vm.image} size={photoSize} />
-                  <button
-                    type="button"
-                    data-testid="iv_report_del"
-                    aria-label="删除图片"
-                    onClick={() => vm.deleteImage()}
-                    style={{ position: 'absolute', top: -s.w(6), right: -s.w(6), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
-                  >
-                    <DeleteMark size={s.w(16)} />
-                  </button>
-                </div>
-              ) : (
-                <button type="button" data-testid="iv_report_camera" aria-label="拍照" onClick={() => this._takePhoto()} style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}>
-                  <CameraTile size={photoSize} />
-                </button>
-              )}
+              <PhotoSlot
+                photo={vm.image}
+                width={photoSize}
+                height={photoSize}
+                deleteSize={s.w(16)}
+                testIds={{ photo: 'iv_report_photo', delete: 'iv_report_del', camera: 'iv_report_camera' }}
+                onTake={() => this._takePhoto()}
+                onDelete={() => vm.deleteImage()}
+              />
             </div>
           </div>
 

@@ -1,4 +1,4 @@
-import { createRef, useEffect, useState, type ReactNode } from 'react';
+import { createRef, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../../base/change_notifier.ts';
 import { CenterDialog } from '../../../../base/dialog/base_dialog.tsx';
 import { PhotoDialog } from '../../../../base/dialog/photo_dialog.tsx';
@@ -8,7 +8,7 @@ import { MStyle } from '../../../../res/m_style.ts';
 import { DateUtil } from '../../../../utils/date_util.ts';
 import type { AppFile } from '../../../../utils/file_util.ts';
 import { ToastUtil } from '../../../../utils/toast_util.ts';
-import { CameraTile, DeleteIcon } from '../cycling_detail_images.tsx';
+import { PhotoSlot } from '../../../../widgets/photo_slot.tsx';
 import { ChoiceGrid, DialogCard, DialogContent, DialogTextBox, DialogTitle, SubmitButton } from './dialog_layout.tsx';
 
 /** One appeal type of the complaint configuration: a JSON object {"configId", "configName"}. */
@@ -204,27 +204,16 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
           <ChoiceGrid testId="appeal_type_grid" cells={appealTypeCells(d.types).map((t) => this._buildItem(t))} />
         </div>
         <div style={{ marginTop: s.h(14), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          {this.photo ? (
-            <div style={{ position: 'relative', ...tile }}>
-              <PhotoPreview file={this.photo} width={tile.width} height={tile.height} />
-              <button
-                type="button"
-                data-testid="iv_appeal_photo_del"
-                aria-label="删除图片"
-                onClick={() => this._removePhoto()}
-                style={{ position: 'absolute', top: -s.w(5), right: -s.w(5), padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
-              >
-                <DeleteIcon size={s.w(15)} />
-              </button>
-            </div>
-          ) : (
-            <>
-              <button type="button" data-testid="iv_appeal_camera" aria-label="拍照" onClick={() => this._takePhoto()} style={{ padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}>
-                <CameraTile {...tile} />
-              </button>
-              <span style={{ ...MStyle.text999(12), marginTop: s.h(6) }}>请将周围环境拍摄在内</span>
-            </>
-          )}
+          <PhotoSlot
+            photo={this.photo}
+            width={tile.width}
+            height={tile.height}
+            deleteSize={s.w(15)}
+            testIds={{ photo: 'iv_appeal_photo', delete: 'iv_appeal_photo_del', camera: 'iv_appeal_camera' }}
+            onTake={() => this._takePhoto()}
+            onDelete={() => this._removePhoto()}
+            hint={<span style={{ ...MStyle.text999(12), marginTop: s.h(6) }}>请将周围环境拍摄在内</span>}
+          />
         </div>
         <div style={{ marginTop: s.h(14) }}>
           <DialogTextBox testId="et_appeal_content" hint="请用简单文字备注说明申诉问题" height={75} focusNode={this.focusNode} onChanged={(t) => this.onTextChanged(t)} />
@@ -233,20 +222,4 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
       </DialogCard>
     );
   }
-}
-
-/** The chosen photo, cropped to its tile; its address is given back when the photo changes or leaves. */
-function PhotoPreview({ file, width, height }: { file: AppFile; width: number; height: number }) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (typeof URL.createObjectURL !== 'function') return;
-    const address = URL.createObjectURL(file.blob);
-    setUrl(address);
-    return () => URL.revokeObjectURL(address);
-  }, [file]);
-  return (
-    <div data-testid="iv_appeal_photo" data-path={file.path} style={{ width, height, borderRadius: ScreenAdapter.w(6), overflow: 'hidden', background: '#F5F5F5' }}>
-      {url ? <img src={url} alt="" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
-    </div>
-  );
 }
