@@ -9,6 +9,7 @@ import { Marker, MarkerOptions, MyLocationStyle, PolygonOptions, PolylineOptions
 import { TencentMapView } from '../../src/tencent_map/tencent_map_view.tsx';
 import { UnknownMapIDError } from '../../src/tencent_map/unknown_map_id_error.ts';
 import { argbToRgba } from './colors.ts';
+import { locationDevice } from '../location.ts';
 import { iconUrl } from './icons.ts';
 import { MAP_CHANNEL_PREFIX, MAP_VIEW_TYPE, mapViews } from './map_view.ts';
 
@@ -154,6 +155,25 @@ describe('the browser map view', () => {
     view.unmount();
     expect(mapViews.has(id)).toBe(false);
     await expect(controller.onResume()).rejects.toBeInstanceOf(UnknownMapIDError);
+  });
+
+  it('keeps the rider\'s marker through the same style sent again, and rebuilds or hides it on a change', async () => {
+    // One fix, as the location service sends it once started.
+    locationDevice.handle('startLocation', { interval: 60_000, once: true });
+    locationDevice.fix(30.2741, 120.1551);
+    const arrow = new MyLocationStyle({ icon: 'assets/images/icon_user_navi_arrow.png' });
+    const { view, controller } = await showMap({ myLocationStyle: arrow, isEnableMyLocation: true });
+    const mine = () => view.container.querySelector<HTMLElement>('[data-my-location="true"]');
+    await waitFor(() => expect(mine()).not.toBeNull());
+    const first = mine();
+    await controller.updateMyLocationStyle(new MyLocationStyle({ icon: 'assets/images/icon_user_navi_arrow.png' }), true);
+    expect(mine()).toBe(first);
+    await controller.updateMyLocationStyle(new MyLocationStyle({ icon: 'assets/images/icon_marker_park.png' }), true);
+    expect(mine()).not.toBe(first);
+    expect(mine()!.querySelector('[data-icon="icon_marker_park"]')).not.toBeNull();
+    await controller.updateMyLocationStyle(new MyLocationStyle({ icon: 'assets/images/icon_marker_park.png' }), false);
+    expect(mine()).toBeNull();
+    view.unmount();
   });
 
   it('closed in the middle of a zoom animation, leaves nothing of the map to run on its timer', async () => {

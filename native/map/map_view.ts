@@ -184,13 +184,21 @@ export class NativeMapView {
       case 'map#clearAllOverlays':
         for (const id of [...this._overlays.keys()]) this._remove(id);
         return true;
-      case 'map#updateMyLocationStyle':
-        this._myStyle = typeof a.style === 'object' && a.style !== null ? (a.style as Args) : undefined;
-        this._myEnabled = a.isEnableMyLocation === true;
-        this._myMarker?.remove();
-        this._myMarker = undefined;
+      case 'map#updateMyLocationStyle': {
+        const style = typeof a.style === 'object' && a.style !== null ? (a.style as Args) : undefined;
+        const enabled = a.isEnableMyLocation === true;
+        // The app sends its style again with every redraw of its map: the marker is built anew
+        // only when the style or the switch changed.
+        const same = enabled === this._myEnabled && JSON.stringify(style) === JSON.stringify(this._myStyle);
+        this._myStyle = style;
+        this._myEnabled = enabled;
+        if (!same) {
+          this._myMarker?.remove();
+          this._myMarker = undefined;
+        }
         this._showMyLocation(locationDevice.lastFix);
         return null;
+      }
       case 'utils#distanceBetween':
         return L.latLng(num(a.aLat, NaN), num(a.aLng, NaN)).distanceTo(L.latLng(num(a.bLat, NaN), num(a.bLng, NaN)));
       case 'map#onPause':
