@@ -24,6 +24,8 @@ import { PayOrderViewModel, feeText, moneyText, payPathFor } from './pay_order_v
 
 const RED = 0xffeb474c;
 const GREY_BACKGROUND = 0xfff5f5f5;
+/** The pay button while the amount due could not be read; a tap reads it again. */
+export const AMOUNT_UNKNOWN_TEXT = '金额读取失败，点击重试';
 
 /** The payment page of a ride that has ended and is not paid; opened with the order id as text. */
 export class PayOrderPage extends BaseStatefulWidget {
@@ -58,6 +60,10 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
 
   /** The pay button: the balance when it covers the amount shown, WeChat Pay otherwise. */
   _goPay(amountText: string): void {
+    if (!this.viewModel.amountKnown) {
+      this.viewModel.reload();
+      return;
+    }
     if (payPathFor(amountText, moneyText(this.viewModel.balance)) === 'balance') this.viewModel.payBalance();
     else this.viewModel.payMoney();
   }
@@ -133,7 +139,9 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
     const s = ScreenAdapter;
     const vm = this.viewModel;
     const detail = vm.orderDetail;
-    const loaded = detail !== undefined;
+    // Nothing is paid on an amount the service has not answered: the button asks again instead.
+    const unknown = !vm.isLoading && !vm.amountKnown && (detail !== undefined || vm.detailUnreachable);
+    const loaded = (detail !== undefined && !vm.isLoading) || unknown;
     const amountText = moneyText(vm.amountDue);
     const card: CSSProperties = { ...MStyle.boxShape(0xffffffff, 8), padding: `${s.h(4)}px ${s.w(14)}px`, marginTop: s.h(10) };
     return (
@@ -168,7 +176,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
               cursor: loaded ? 'pointer' : 'default',
             }}
           >
-            立即支付 {amountText}
+            {unknown ? AMOUNT_UNKNOWN_TEXT : `立即支付 ${amountText}`}
           </button>
         </div>
       </div>

@@ -5,7 +5,7 @@ import { registry } from '../../../base/inject/registry.ts';
 import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
-import { sameInt, valueAt, readText, type JsonInt } from '../../../bean/json_fields.ts';
+import { isJsonObject, readNumOrText, sameInt, valueAt, readText, type JsonInt } from '../../../bean/json_fields.ts';
 import { CalculatePaymentBean, OrderDetailBean, PayBean } from '../../../bean/order_beans.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import { encodeJson } from '../../../http/json_codec.ts';
@@ -64,6 +64,23 @@ export function couponDiscountOf(coupon: CouponBean | undefined, orderFee: numbe
   return coupon.couponValue ?? 0;
 }
 
+/** Beyond this an amount can no longer be held to the cent. */
+const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+
+/**
+ * The amount left to pay in a fee calculation's data, or `undefined` when it cannot be trusted:
+ * data that is no record, or a `thirdpartFee` that is there but not a finite amount from 0 up.
+ * An absent `thirdpartFee` is nothing left to pay.
+ */
+export function amountDueOf(data: unknown): number | undefined {
+  if (!isJsonObject(data)) return undefined;
+  const raw = valueAt(data, 'thirdpartFee');
+  if (raw === undefined) return 0.0;
+  const amount = readNumOrText(raw);
+  if (amount === undefined || !(amount >= 0) || amount > MAX_AMOUNT) return undefined;
+  return amount;
+}
+
 function isNone(id: JsonInt): boolean {
   return sameInt(id, 0);
 }
@@ -93,6 +110,16 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   /** The payment-slot advertisements by slot code. */
   payAdvertisements: Map<number, BannerAdBean[]> | undefined;
 
+  /**
+   * Whether the amount due is the answer of the latest fee calculation. Until it is, nothing is
+   * paid: the pay button offers to calculate again instead.
+   */
+  amountKnown = false;
+  /** True while the order and its fees are being loaded. */
+  isLoading = false;
+  /** The last load of the order itself got no answer (no network): the page offers to load again. */
+  detailUnreachable = false;
+
   /** Counts loads: an answer to any but the latest is dropped. */
   private _loadSeq = 0;
   /** True while a unified payment order is being asked for. */
@@ -119,11 +146,17 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     this.orderId = orderId;
     const seq = ++this._loadSeq;
     this.balance = UserNotifier.instance.userInfo?.accounFee ?? 0.0;
+    // The amount shown so far belongs to an earlier calculation (another coupon): not payable.
+    this.amountKnown = false;
+    this.isLoading = true;
     this.notifyPage();
     this.showLoading(true);
+    let detailAsked = false;
     try {
       const detailAnswer = await this.model.getOrderDetaild({ orderId, queryCommentState: 1 });
+      detailAsked = true;
       if (seq !== this._loadSeq) return;
+      this.detailUnreachable = false;
       if (detailAnswer.code !== 200) {
         ToastUtil.show(detailAnswer.message);
         return;
@@ -138,16 +171,29 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
         ToastUtil.show(feeAnswer.message);
         return;
       }
-      const fees = CalculatePaymentBean.fromJson(feeAnswer.data);
-      this.calculation = fees;
-      this.amountDue = fees.thirdpartFee ?? 0.0;
+      const due = amountDueOf(feeAnswer.data);
+      // An answer that says nothing readable about the amount leaves it unknown.
+      if (due === undefined) return;
+      this.calculation = CalculatePaymentBean.fromJson(feeAnswer.data);
+      this.amountDue = due;
       this.balanceCovers = this.balance >= this.amountDue ? 1 : 0;
-      this.notifyPage();
+      this.amountKnown = true;
     } catch (e) {
       logError(e);
+      if (seq === this._loadSeq && !detailAsked) this.detailUnreachable = true;
     } finally {
+      if (seq === this._loadSeq) {
+        this.isLoading = false;
+        this.notifyPage();
+      }
       this.dismissLoading(true);
     }
+  }
+
+  /** The pay button while nothing can be paid: loads the order and its fees again. */
+  reload(): void {
+    if (this.isLoading) return;
+    void this.getOrderDetail(this.orderId ?? '');
   }
 
   /** The fee calculation's request: the order, the rider, the order's ride card and the chosen coupon. */
@@ -193,7 +239,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   /** Pays the amount due from the balance. */
   payBalance(): void {
-    if (!this.orderDetail || this._unifying) return;
+    if (!this.orderDetail || !this.amountKnown || this._unifying) return;
     const body = this.payBody('balance');
     devLog('参数' + encodeJson(body));
     this._unify(body, (answer) => {
@@ -208,7 +254,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   /** Creates the unified payment order; with WeChat Pay, reports it and offers the pay-way sheet. */
   payMoney(): void {
-    if (!this.orderDetail || this._unifying) return;
+    if (!this.orderDetail || !this.amountKnown || this._unifying) return;
     const covers = this.balanceCovers;
     const body = this.payBody(covers === 0 ? 'wepay' : 'balance');
     devLog('参数' + encodeJson(body));
@@ -236,7 +282,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
       this._unifying = false;
       this.notifyPage();
     });
-    this.sendRequest(answer, onAnswer);
+    this.sendRequest(answer, onAnswer, { toastFailure: true });
   }
 
   _showPayWayDialog(payBean: PayBean): void {
