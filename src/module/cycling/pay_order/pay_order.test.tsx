@@ -12,7 +12,7 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { WechatKit } from '../../../utils/wechat/wechat_kit.ts';
 import { CyclingDetailPage } from '../cycling_detail/cycling_detail_page.tsx';
-import { AMOUNT_UNKNOWN_TEXT, PayOrderPage, type PayOrderPageState } from './pay_order_page.tsx';
+import { AMOUNT_UNKNOWN_TEXT, ORDER_UNREAD_TEXT, PayOrderPage, type PayOrderPageState } from './pay_order_page.tsx';
 import { NETWORK_FAILURE_TEXT } from '../../../common/error_text.ts';
 import { amountOfText, moneyText, payPathFor } from './pay_order_view_model.ts';
 import { deferred, fail, fakeUserModel, mountStack, ok, settle, topState, useModel, type FakeUserModel } from './pay_test_support.tsx';
@@ -155,10 +155,16 @@ describe('loading the order', () => {
     expect(text('tv_need_fee')).toBe('0.00元');
     expect((screen.getByTestId('btn_pay') as HTMLButtonElement).disabled).toBe(false);
 
+    // A refused order says so on the button, and a tap asks again.
     model.getOrderDetaild!.mockResolvedValueOnce(fail(9404, '订单不存在'));
     await openPay('1');
     expect(toast).toHaveBeenCalledWith('订单不存在');
-    expect((screen.getAllByTestId('btn_pay').at(-1) as HTMLButtonElement).disabled).toBe(true);
+    const button = screen.getAllByTestId('btn_pay').at(-1) as HTMLButtonElement;
+    expect([button.disabled, button.textContent]).toEqual([false, ORDER_UNREAD_TEXT]);
+    fireEvent.click(button);
+    await settle();
+    expect(lastCall(model.getOrderDetaild)).toEqual({ orderId: '1', queryCommentState: 1 });
+    expect(button.textContent).toBe('立即支付 8.00元');
   });
 
   it('shows only the answer to the latest fee calculation when answers come out of order', async () => {
@@ -287,7 +293,7 @@ describe('the pay button', () => {
   it('offers to load again when the order itself got no answer, and a failed pay request says so', async () => {
     model.getOrderDetaild!.mockRejectedValueOnce(new Error('Failed to fetch'));
     await openPay();
-    expect(text('btn_pay')).toBe(AMOUNT_UNKNOWN_TEXT);
+    expect(text('btn_pay')).toBe(ORDER_UNREAD_TEXT);
     await tapPay();
     await settle();
     expect(model.getOrderDetaild).toHaveBeenCalledTimes(2);

@@ -26,6 +26,8 @@ const RED = 0xffeb474c;
 const GREY_BACKGROUND = 0xfff5f5f5;
 /** The pay button while the amount due could not be read; a tap reads it again. */
 export const AMOUNT_UNKNOWN_TEXT = '金额读取失败，点击重试';
+/** The pay button while the order could not be loaded; a tap loads it again. */
+export const ORDER_UNREAD_TEXT = '订单读取失败，点击重试';
 
 /** The payment page of a ride that has ended and is not paid; opened with the order id as text. */
 export class PayOrderPage extends BaseStatefulWidget {
@@ -60,7 +62,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
 
   /** The pay button: the balance when it covers the amount shown, WeChat Pay otherwise. */
   _goPay(amountText: string): void {
-    if (!this.viewModel.amountKnown) {
+    if (this.viewModel.detailFailed || !this.viewModel.amountKnown) {
       this.viewModel.reload();
       return;
     }
@@ -140,8 +142,8 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
     const vm = this.viewModel;
     const detail = vm.orderDetail;
     // Nothing is paid on an amount the service has not answered: the button asks again instead.
-    const unknown = !vm.isLoading && !vm.amountKnown && (detail !== undefined || vm.detailUnreachable);
-    const loaded = (detail !== undefined && !vm.isLoading) || unknown;
+    const retryText = vm.isLoading ? undefined : vm.detailFailed ? ORDER_UNREAD_TEXT : vm.amountKnown ? undefined : AMOUNT_UNKNOWN_TEXT;
+    const loaded = (detail !== undefined && !vm.isLoading) || retryText !== undefined;
     const amountText = moneyText(vm.amountDue);
     const card: CSSProperties = { ...MStyle.boxShape(0xffffffff, 8), padding: `${s.h(4)}px ${s.w(14)}px`, marginTop: s.h(10) };
     return (
@@ -176,7 +178,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
               cursor: loaded ? 'pointer' : 'default',
             }}
           >
-            {unknown ? AMOUNT_UNKNOWN_TEXT : `立即支付 ${amountText}`}
+            {retryText ?? `立即支付 ${amountText}`}
           </button>
         </div>
       </div>

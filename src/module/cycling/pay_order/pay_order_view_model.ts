@@ -117,8 +117,8 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   amountKnown = false;
   /** True while the order and its fees are being loaded. */
   isLoading = false;
-  /** The last load of the order itself got no answer (no network): the page offers to load again. */
-  detailUnreachable = false;
+  /** The latest load brought no order (refused, unreadable or lost): the page offers to load again. */
+  detailFailed = false;
 
   /** Counts loads: an answer to any but the latest is dropped. */
   private _loadSeq = 0;
@@ -151,16 +151,17 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     this.isLoading = true;
     this.notifyPage();
     this.showLoading(true);
-    let detailAsked = false;
+    this.detailFailed = false;
+    let detailRead = false;
     try {
       const detailAnswer = await this.model.getOrderDetaild({ orderId, queryCommentState: 1 });
-      detailAsked = true;
       if (seq !== this._loadSeq) return;
-      this.detailUnreachable = false;
       if (detailAnswer.code !== 200) {
         ToastUtil.show(detailAnswer.message);
         return;
       }
+      if (!isJsonObject(detailAnswer.data)) return;
+      detailRead = true;
       const detail = OrderDetailBean.fromJson(detailAnswer.data);
       this.orderDetail = detail;
       this.notifyPage();
@@ -180,9 +181,9 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
       this.amountKnown = true;
     } catch (e) {
       logError(e);
-      if (seq === this._loadSeq && !detailAsked) this.detailUnreachable = true;
     } finally {
       if (seq === this._loadSeq) {
+        this.detailFailed = !detailRead;
         this.isLoading = false;
         this.notifyPage();
       }
