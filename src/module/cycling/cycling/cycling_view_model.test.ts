@@ -90,14 +90,44 @@ describe('the ride clock', () => {
     expect(vm.useingTime).toBe(25);
   });
 
-  it('shows a refused first load and runs no tick', async () => {
+  it.each([
+    ['refused', () => Promise.resolve(fail(9404, '订单不存在')), '订单不存在'],
+    ['answered without data', () => Promise.resolve(ok(null, '')), ''],
+    ['lost in transport', () => Promise.reject(new Error('Failed to fetch')), '网络异常，请检查网络后重试'],
+  ])('shows a first load that was %s once, runs no tick, and tries again every ten seconds until the ride is in', async (_what, answer, message) => {
     const model = fakeModel();
-    model.getUsingBicycleInfo.mockResolvedValueOnce(fail(9404, '订单不存在'));
+    model.getUsingBicycleInfo.mockImplementation(answer);
     const { vm } = openRide(model);
     vm.getUseingInfo();
     await vi.advanceTimersByTimeAsync(0);
-    expect(toast).toHaveBeenCalledWith('订单不存在');
     expect(vm.isTickRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(model.getUsingBicycleInfo).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(20_001);
+    expect(model.getUsingBicycleInfo).toHaveBeenCalledTimes(4);
+    expect(toast.mock.calls).toEqual([[message]]);
+
+    // The ride comes through: the clock runs, and its refresh learns that the ride has ended.
+    model.getUsingBicycleInfo.mockReset();
+    model.getUsingBicycleInfo.mockResolvedValueOnce(ok({ orderSts: 1, startTime: Date.now() - 5_000 })).mockResolvedValue(ok({ orderSts: -4 }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vm.isTickRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(opened('payOrder')).toHaveLength(1);
+    expect(vm.isTickRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(model.getUsingBicycleInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops trying a failed load with the page', async () => {
+    const model = fakeModel();
+    model.getUsingBicycleInfo.mockResolvedValue(fail(500, '服务繁忙'));
+    const { vm, nav } = openRide(model);
+    vm.getUseingInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(model.getUsingBicycleInfo).toHaveBeenCalledTimes(1);
   });
 
   it('stops the tick with the page and cancels a running lock chain', async () => {

@@ -1,7 +1,7 @@
 import { CloseLockDialog } from '../../../base/dialog/close_lock_dialog.tsx';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
-import { disposableInterval, MutableDisposable } from '../../../common/lifecycle.ts';
+import { disposableInterval, disposableTimeout, MutableDisposable } from '../../../common/lifecycle.ts';
 import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
@@ -20,7 +20,10 @@ import { ParkingDialog } from '../dialog/parking_dialog.tsx';
 import { ParkingWranDialog } from '../dialog/parking_wran_dialog.tsx';
 import { VerticalParkDialog } from '../dialog/vertical_park_dialog.tsx';
 import { AppLifecycle, type AppLifecycleState } from '../../../utils/app_lifecycle.ts';
-import { logError } from '../../../common/error_text.ts';
+import { NETWORK_FAILURE_TEXT, logError } from '../../../common/error_text.ts';
+
+/** How soon a ride load that failed is tried again: the fee refresh's period. */
+const RIDE_RELOAD_MS = 10_000;
 
 /** The helmet reminder of the lock and of temporary parking. */
 export const HELMET_TEXT = '请检查是否正确归还头盔，先点击开头盔，将头盔正确归位再点击关头盔。';
@@ -61,6 +64,10 @@ export class CyclingViewModel extends BaseMapViewModel {
   /** Set once the out-of-area dialog was asked for: it is shown once per riding page. */
   isShowOutOiwerDialog = false;
 
+  /** The next try of a ride load that failed. */
+  private readonly _reload = this._register(new MutableDisposable());
+  /** Set once a failed ride load was shown; cleared by the next load that succeeds. */
+  private _loadFailureShown = false;
   /** The ride clock's second timer while it runs. */
   private readonly _timer = this._register(new MutableDisposable());
   /**
@@ -96,27 +103,44 @@ export class CyclingViewModel extends BaseMapViewModel {
 
   // ---- the ride and its clock ----
 
-  /** Loads the ride and (re)starts the clock from its start time; `silent` shows no refusal. */
+  /**
+   * Loads the ride and (re)starts the clock from its start time; `silent` shows no refusal.
+   * Until a load succeeds it is tried again every refresh period, so a page whose first load
+   * failed still learns when the ride ends; the failure is shown once, not at every try.
+   */
   getUseingInfo({ silent = false }: { silent?: boolean } = {}): void {
     const orderId = this._orderId;
     if (!orderId) return;
-    this.sendRequest<Result>(this.model.getUsingBicycleInfo(orderId), (res) => {
-      if (this.isDisposed) return;
-      const data = dataObject(res);
-      if (res.code !== 200 || !data) {
-        if (!silent) ToastUtil.show(res.message);
-        return;
-      }
-      const info = UseingInfoBean.fromJson(data);
-      this.useingInfo = info;
-      this.orderSts = info.orderSts ?? 0;
-      const now = Date.now();
-      const start = info.startTime ?? now;
-      console.log('开始时间======' + DateUtil.formatDate(new Date(start)));
-      this.useingTime = Math.floor((now - start) / 1000);
-      this.loopUpdateInfo();
-      this.notifyPage();
-    });
+    this._reload.clear();
+    const failed = (text: string | undefined) => {
+      if (this.isDisposed || this._leaving) return;
+      if (!silent && !this._loadFailureShown) ToastUtil.show(text);
+      this._loadFailureShown = true;
+      // A running clock refreshes the ride by itself; a stopped one needs the load to come through.
+      if (!this.isTickRunning) this._reload.value = disposableTimeout(() => this.getUseingInfo({ silent }), RIDE_RELOAD_MS);
+    };
+    this.sendRequest<Result>(
+      this.model.getUsingBicycleInfo(orderId),
+      (res) => {
+        if (this.isDisposed) return;
+        const data = dataObject(res);
+        if (res.code !== 200 || !data) {
+          failed(res.message);
+          return;
+        }
+        this._loadFailureShown = false;
+        const info = UseingInfoBean.fromJson(data);
+        this.useingInfo = info;
+        this.orderSts = info.orderSts ?? 0;
+        const now = Date.now();
+        const start = info.startTime ?? now;
+        console.log('开始时间======' + DateUtil.formatDate(new Date(start)));
+        this.useingTime = Math.floor((now - start) / 1000);
+        this.loopUpdateInfo();
+        this.notifyPage();
+      },
+      { error: () => failed(NETWORK_FAILURE_TEXT) },
+    );
   }
 
   /** Starts the one-second tick unless it already runs. */
@@ -185,6 +209,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     } else {
       console.log('lockScreen paused');
       this._cancelTimer();
+      this._reload.clear();
     }
   }
 
