@@ -344,7 +344,7 @@ describe('the return check', () => {
     ['a parking area (no data)', ok(null), { dialog: 'ParkingDialog' }],
     ['not upright (7084)', fail(7084, '请将车辆垂直停放后再还车'), { dialog: 'VerticalParkDialog' }],
     ['refused', fail(9021, '订单状态错误'), { toast: '订单状态错误' }],
-    ['failed', 'throw', {}],
+    ['lost in transport', 'throw', { toast: '网络异常，请检查网络后重试' }],
   ];
 
   it.each(cases)('%s', async (_n, answer, want) => {
@@ -365,7 +365,7 @@ describe('the return check', () => {
 
   it.each([
     ['refused', async () => fail(9001, '车辆不存在'), '车辆不存在'],
-    ['failed', async () => Promise.reject(new Error('offline')), undefined],
+    ['lost in transport', async () => Promise.reject(new Error('offline')), '网络异常，请检查网络后重试'],
   ])('ends when the bike lookup is %s, before any check', async (_n, answer, shown) => {
     const { vm, model, nav } = openRide();
     model.getSimpleBicycleInfoV1.mockImplementationOnce(answer as never);
@@ -409,7 +409,6 @@ describe('locking and settling', () => {
   it.each([
     ['unpaid', ok({ orderSts: -4, orderId: ORDER_ID }), 'pay'],
     ['finished', ok({ orderSts: 2 }), 'detail'],
-    ['without a status', ok(null), 'detail'],
   ])('a locked bike settles and leaves for its page (%s)', async (_n, settled, page) => {
     const { vm, model } = await loadRide(5_000);
     model.settleAccounts.mockResolvedValueOnce(settled);
@@ -458,7 +457,9 @@ describe('locking and settling', () => {
 
   it.each([
     ['refused', async () => fail(7090, '车辆未关锁，暂不能结算'), '车辆未关锁，暂不能结算'],
-    ['failed', async () => Promise.reject(new Error('offline')), undefined],
+    ['lost in transport', async () => Promise.reject(new Error('offline')), '网络异常，请检查网络后重试'],
+    ['answered without data', async () => ok(null, '结算成功'), '网络异常，请检查网络后重试'],
+    ['answered without a status', async () => ok({ orderId: ORDER_ID }, '结算成功'), '网络异常，请检查网络后重试'],
   ])('a settlement %s shows only its own message and loads the ride again, so the next refresh comes', async (_n, answer, shown) => {
     const { vm, model } = await loadRide(5_000);
     model.settleAccounts.mockImplementationOnce(answer as never);

@@ -350,7 +350,11 @@ export class CyclingViewModel extends BaseMapViewModel {
     }
     const res = await this._isParkingArea();
     this.dismissLoading(true);
-    if (!res || this.isDisposed) return;
+    if (this.isDisposed) return;
+    if (!res) {
+      ToastUtil.show(NETWORK_FAILURE_TEXT);
+      return;
+    }
     if (res.code === 200) {
       const check = IsParkingAreaBean.fromJson(dataObject(res));
       switch (check.errType) {
@@ -385,6 +389,7 @@ export class CyclingViewModel extends BaseMapViewModel {
       res = await this.model.getSimpleBicycleInfoV1(this._bikeManager?.bicycleId ?? null);
     } catch (e) {
       logError(e);
+      if (!this.isDisposed) ToastUtil.show(NETWORK_FAILURE_TEXT);
       return undefined;
     }
     if (this.isDisposed) return undefined;
@@ -463,12 +468,20 @@ export class CyclingViewModel extends BaseMapViewModel {
       res = await this.model.settleAccounts({ orderId: orderId ?? null, ...fixTexts() });
     } catch (e) {
       logError(e);
+      if (this.isDisposed) return;
+      ToastUtil.show(NETWORK_FAILURE_TEXT);
       this._reloadAfterFailedSettlement();
       return;
     }
     if (this.isDisposed) return;
+    const settled = OrderSettleBean.fromJson(dataObject(res));
+    if (res.code === 200 && settled.orderSts === undefined) {
+      // A success that does not say whether the ride is paid cannot lead anywhere: as if it failed.
+      ToastUtil.show(NETWORK_FAILURE_TEXT);
+      this._reloadAfterFailedSettlement();
+      return;
+    }
     if (res.code === 200) {
-      const settled = OrderSettleBean.fromJson(dataObject(res));
       if (!orderId) return;
       if (settled.orderSts === OrderSts.unpaid) this._leaveForPayment(orderId);
       else this._leaveForDetail(orderId);
