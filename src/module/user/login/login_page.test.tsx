@@ -182,13 +182,22 @@ describe('LoginPage: WeChat', () => {
     expect(UserInfoUtil.getInstance().isLogin()).toBe(false);
   });
 
-  it('a refused sign-in shows the service message', async () => {
-    f.model.answers.wechatLoginToApp = () => Promise.resolve(fail(9102, '微信授权失败'));
+  it.each([
+    ['refused', () => Promise.resolve(fail(9102, '微信授权失败')), '微信授权失败'],
+    ['granted without a token', () => Promise.resolve(ok({ openId: 'oRider', needRegister: false, userInfo: { userId: 10086 } })), '登录失败，请重试'],
+    ['granted without a rider', () => Promise.resolve(ok({ openId: 'oRider', needRegister: false })), '登录失败，请重试'],
+    ['lost in transport', () => Promise.reject(new Error('offline')), '网络异常，请检查网络后重试'],
+  ] as Array<[string, () => Promise<Result>, string]>)('a sign-in %s shows why; the rider stays signed out on the page and may try again', async (_what, answer, message) => {
+    f.model.answers.wechatLoginToApp = answer;
     const { nav } = await authorise();
     wechatDevice.authorize('auth-code-1');
     await settle();
-    expect(f.toast).toHaveBeenCalledWith('微信授权失败');
+    expect(f.toast).toHaveBeenCalledExactlyOnceWith(message);
     expect(pageNames(nav)).toEqual(['LoginPage']);
+    expect(UserInfoUtil.getInstance().isLogin()).toBe(false);
+    wechatDevice.authorize('auth-code-2');
+    await settle();
+    expect(f.model.count('wechatLoginToApp')).toBe(2);
   });
 
   it('a sign-in answered after its page has gone still stores the session, then goes home', async () => {

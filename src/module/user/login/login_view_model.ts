@@ -10,7 +10,7 @@ import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { WechatAuthResp, WechatKit, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
 import type { UserModel } from '../model/user_model.ts';
-import { goHome } from '../verify/sign_in_support.ts';
+import { goHome, hasToken, SIGN_IN_FAILED } from '../verify/sign_in_support.ts';
 import { logError } from '../../../common/error_text.ts';
 
 /** Keys of the rider's current state that a WeChat sign-in answer may carry beside "userInfo". */
@@ -66,6 +66,11 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
           if (this.context) void open(this.context, 'bindPhone', [openId, '', '']);
           return;
         }
+        if (!hasToken(bean.userInfo)) {
+          // Granted without a session: the rider stays on the sign-in page and may try again.
+          ToastUtil.show(SIGN_IN_FAILED);
+          return;
+        }
         const data = answer.data;
         const hasDynamic = isJsonObject(data) && DYNAMIC_KEYS.some((k) => data[k] !== undefined && data[k] !== null);
         UserNotifier.instance.update({
@@ -75,7 +80,7 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
         this._respSubs.clear();
         goHome(context);
       },
-      { isNeedLoading: true },
+      { isNeedLoading: true, toastFailure: true },
     );
   }
 
