@@ -201,6 +201,7 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
       console.log('HomePage ====> visible again');
       if (this.viewModel.isLocated) void this.viewModel.getCurrentOrder();
       this.viewModel.getUserInfo();
+      this.viewModel.askOperateConfigAgain();
     }
     return done;
   }
@@ -409,7 +410,10 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
           type="button"
           data-testid="btn_relocate"
           aria-label="定位"
-          onClick={() => void this.animateCurrentLocation(vm.location)}
+          onClick={() => {
+            void this.animateCurrentLocation(vm.location);
+            vm.askOperateConfigAgain();
+          }}
           style={{ ...float, ...button, right: 0, bottom: s.h(PANEL_OPEN_HEIGHT + 15) }}
         >
           <img src={assetImage(RELOCATE_ICON)} alt="" style={{ width: s.w(46), height: s.w(46) }} />
