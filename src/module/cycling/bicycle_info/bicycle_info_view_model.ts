@@ -86,7 +86,26 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     return !this.isDisposed && context?.mounted ? context : undefined;
   }
 
+  /** The last read of the bike brought no bike: the page offers to read it again. */
+  bikeReadFailed = false;
+  private _readingBike = false;
+
+  /** Reads the bike (one read at a time); a read that brings no bike leaves `bikeReadFailed` set. */
   async getBicycleInfo(bicycleSn: string): Promise<void> {
+    if (this._readingBike) return;
+    this._readingBike = true;
+    this.bikeReadFailed = false;
+    this.notifyPage();
+    try {
+      await this._readBike(bicycleSn);
+    } finally {
+      this._readingBike = false;
+      this.bikeReadFailed = this.bicycleInfo === undefined;
+      this.notifyPage();
+    }
+  }
+
+  private async _readBike(bicycleSn: string): Promise<void> {
     const fix = LocationManager.getInstance().toLatLng();
     if (!fix) {
       ToastUtil.show('无法获取手机位置信息，请稍后重试');
