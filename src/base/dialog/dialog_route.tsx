@@ -1,4 +1,4 @@
-import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from '../navigator/route.ts';
 import { ChangeNotifier } from '../change_notifier.ts';
 import { lockPageScroll } from './scroll_lock.ts';
@@ -52,14 +52,40 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   useSyncExternalStore(options.notifier.subscribe, options.notifier.getVersion);
   // The page below stays where it is while the dialog is shown.
   useEffect(() => lockPageScroll(), []);
+  // A tap that lands on the barrier while the dialog is still coming in is most often the
+  // second half of the tap that opened it: it must not close what it has just opened.
+  const [opening] = useState(() => ({ now: false }));
   const onBarrier = () => {
+    if (opening.now) return;
     if (route.barrierDismissible) route.navigator?.remove(route);
   };
+  // Listened to on the element itself: the browser's own animation events, whatever React maps.
+  const [animation] = useState(() => ({
+    ref: (card: HTMLDivElement | null) => {
+      if (!card) return;
+      // Only the card's own coming in: animations inside it (a spinner) bubble up here too.
+      const start = (e: Event) => {
+        if (e.target === card) opening.now = true;
+      };
+      const end = (e: Event) => {
+        if (e.target === card) opening.now = false;
+      };
+      card.addEventListener('animationstart', start);
+      card.addEventListener('animationend', end);
+      card.addEventListener('animationcancel', end);
+      return () => {
+        card.removeEventListener('animationstart', start);
+        card.removeEventListener('animationend', end);
+        card.removeEventListener('animationcancel', end);
+      };
+    },
+  }));
   if (options.kind === 'sheet') {
     return (
       <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={barrierStyle}>
         <div
           className="kv-sheet"
+          {...animation}
           role="dialog"
           aria-modal="true"
           onClick={(e) => e.stopPropagation()}
@@ -77,7 +103,7 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   }
   return (
     <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={{ ...barrierStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div className="kv-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%' }}>
+      <div className="kv-dialog" {...animation} role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%' }}>
         {options.content()}
       </div>
     </div>

@@ -47,6 +47,25 @@ describe('dialog bases', () => {
     expect([answer, d.isShowing, nav.routes.length]).toEqual([expected, false, 1]);
   });
 
+  it.each([
+    ['a centred dialog', () => new AskDialog(), 'AskDialog'],
+    ['a bottom sheet', () => new Sheet(), 'Sheet'],
+  ])('%s ignores barrier taps while it is coming in, and takes them once it is in', (_what, make, testId) => {
+    const d = make();
+    act(() => d.show(ctx));
+    const card = screen.getByRole('dialog');
+    fireEvent.animationStart(card);
+    fireEvent.click(screen.getByTestId(testId));
+    expect(d.isShowing).toBe(true);
+    fireEvent.animationEnd(card);
+    // An animation inside the card (a spinner) is not the dialog coming in.
+    const inside = document.createElement('span');
+    card.appendChild(inside);
+    fireEvent.animationStart(inside);
+    act(() => void fireEvent.click(screen.getByTestId(testId)));
+    expect(d.isShowing).toBe(false);
+  });
+
   it('a dialog that may not be dismissed ignores the barrier and the back key', async () => {
     const d = new AskDialog(false);
     act(() => d.show(ctx));

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
@@ -37,6 +38,8 @@ export class BicycleInfoPage extends BaseStatefulWidget {
 export class BicycleInfoState extends BaseState<BicycleInfoPage, BicycleInfoViewModel> {
   protected readonly viewModelClass = BicycleInfoViewModel;
   private _opening = false;
+  private readonly _openTap = new TapGuard();
+  private readonly _retryTap = new TapGuard();
 
   override onCreate(): void {
     super.onCreate();
@@ -155,7 +158,7 @@ export class BicycleInfoState extends BaseState<BicycleInfoPage, BicycleInfoView
           <div
             data-testid="btn_bike_retry"
             role="button"
-            onClick={() => void vm.getBicycleInfo(sn)}
+            onClick={() => this._retryTap.tap(() => vm.getBicycleInfo(sn))}
             style={{ ...MStyle.text999(13), textAlign: 'center', marginTop: s.h(12), cursor: 'pointer' }}
           >
             {BIKE_UNREAD_TEXT}
@@ -204,7 +207,7 @@ export class BicycleInfoState extends BaseState<BicycleInfoPage, BicycleInfoView
           type="button"
           data-testid="btn_open_lock"
           disabled={!enabled}
-          onClick={() => void this._open()}
+          onClick={() => this._openTap.tap(() => this._open())}
           style={{ ...base, border: 'none', background: cssColor(enabled ? THEME_COLOR : 0xffd8d8d8), color: cssColor(enabled ? 0xfff0f0f0 : 0xff999999), cursor: enabled ? 'pointer' : 'default' }}
         >
           开锁

@@ -467,11 +467,25 @@ describe('WeChat Pay', () => {
     await openPay();
     const vm = (topState(nav) as PayOrderPageState).viewModel;
     model.unifyPayRideOrder!.mockResolvedValueOnce(ok({ outTradeNo: 'SIM9' }));
-    act(() => vm.payMoney());
+    act(() => void vm.payMoney());
     await settle(1);
     expect(lastCall(model.unifyPayRideOrder)).toMatchObject({ payMethod: 'balance' });
     expect(lastCall(model.modifyPayState)).toEqual({ orderId: ORDER_ID, payOrderId: 'SIM9' });
     await onDetailsPage();
+  });
+
+  it('a double tap on the pay-way sheet asks WeChat once, and a double tap on the pay button makes one prepay order', async () => {
+    await openPay();
+    model.unifyPayRideOrder!.mockResolvedValue(ok(PAY_BEAN));
+    fireEvent.click(screen.getByTestId('btn_pay'));
+    fireEvent.click(screen.getByTestId('btn_pay'));
+    await settle(1);
+    expect(model.unifyPayRideOrder).toHaveBeenCalledOnce();
+    const pay = screen.getByTestId('btn_pay_way_pay');
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await settle(1);
+    expect(wechatDevice.calls().filter((c) => c.method === 'pay')).toHaveLength(1);
   });
 
   it('stops listening when the page is gone', async () => {

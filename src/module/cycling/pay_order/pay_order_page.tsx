@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { openAdLink } from '../../common/ad_link.ts';
 import { BaseState } from '../../../base/base_state.tsx';
@@ -61,13 +62,10 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
   }
 
   /** The pay button: the balance when it covers the amount shown, WeChat Pay otherwise. */
-  _goPay(amountText: string): void {
-    if (this.viewModel.detailFailed || !this.viewModel.amountKnown) {
-      this.viewModel.reload();
-      return;
-    }
-    if (payPathFor(amountText, moneyText(this.viewModel.balance)) === 'balance') this.viewModel.payBalance();
-    else this.viewModel.payMoney();
+  _goPay(amountText: string): Promise<unknown> | undefined {
+    if (this.viewModel.detailFailed || !this.viewModel.amountKnown) return this.viewModel.reload();
+    if (payPathFor(amountText, moneyText(this.viewModel.balance)) === 'balance') return this.viewModel.payBalance();
+    return this.viewModel.payMoney();
   }
 
   /** The coupon row: the rider's coupons, when the order has any to use. */
@@ -84,6 +82,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
   }
 
   private _appealAsking = false;
+  private readonly _payTap = new TapGuard();
 
   /** "费用申诉": the appeal dialog with the area's appeal types and the ride's fees. */
   _showAppealDialog(): void {
@@ -168,7 +167,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
             type="button"
             data-testid="btn_pay"
             disabled={!loaded}
-            onClick={() => this._goPay(amountText)}
+            onClick={() => this._payTap.tap(() => this._goPay(amountText))}
             style={{
               ...MStyle.squareBtnStyle(12, { color: loaded ? THEME_COLOR : 0xff999999 }),
               ...MStyle.text000(16, { isBold: true }),

@@ -192,9 +192,9 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   }
 
   /** The pay button while nothing can be paid: loads the order and its fees again. */
-  reload(): void {
-    if (this.isLoading) return;
-    void this.getOrderDetail(this.orderId ?? '');
+  reload(): Promise<void> | undefined {
+    if (this.isLoading) return undefined;
+    return this.getOrderDetail(this.orderId ?? '');
   }
 
   /** The fee calculation's request: the order, the rider, the order's ride card and the chosen coupon. */
@@ -238,12 +238,12 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     return this.getOrderDetail(this.orderId ?? '');
   }
 
-  /** Pays the amount due from the balance. */
-  payBalance(): void {
-    if (!this.orderDetail || !this.amountKnown || this._unifying) return;
+  /** Pays the amount due from the balance; answers once the service has answered. */
+  payBalance(): Promise<unknown> | undefined {
+    if (!this.orderDetail || !this.amountKnown || this._unifying) return undefined;
     const body = this.payBody('balance');
     devLog('参数' + encodeJson(body));
-    this._unify(body, (answer) => {
+    return this._unify(body, (answer) => {
       if (answer.code === 200) {
         ToastUtil.show('支付成功');
         this._openDetails();
@@ -254,12 +254,12 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   }
 
   /** Creates the unified payment order; with WeChat Pay, reports it and offers the pay-way sheet. */
-  payMoney(): void {
-    if (!this.orderDetail || !this.amountKnown || this._unifying) return;
+  payMoney(): Promise<unknown> | undefined {
+    if (!this.orderDetail || !this.amountKnown || this._unifying) return undefined;
     const covers = this.balanceCovers;
     const body = this.payBody(covers === 0 ? 'wepay' : 'balance');
     devLog('参数' + encodeJson(body));
-    this._unify(body, (answer) => {
+    return this._unify(body, (answer) => {
       if (answer.code !== 200) {
         ToastUtil.show(answer.message);
         return;
@@ -276,7 +276,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   }
 
   /** One unified order at a time: the pay button is free again once the answer (or failure) is in. */
-  private _unify(body: RequestMap, onAnswer: (answer: Result) => void): void {
+  private _unify(body: RequestMap, onAnswer: (answer: Result) => void): Promise<unknown> {
     this._unifying = true;
     this.notifyPage();
     const answer = this.model.unifyPayRideOrder(body).finally(() => {
@@ -284,6 +284,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
       this.notifyPage();
     });
     this.sendRequest(answer, onAnswer, { toastFailure: true });
+    return answer;
   }
 
   _showPayWayDialog(payBean: PayBean): void {

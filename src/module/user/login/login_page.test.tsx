@@ -76,6 +76,19 @@ describe('LoginPage: SMS code', () => {
     expect([verify.widget.codeLength, verify.widget.phone]).toEqual([4, '19912345678']);
   });
 
+  it('a double tap on "获取验证码" opens one code page', async () => {
+    const { nav } = await openLogin();
+    await tap('login-agree-text');
+    await typeInto(phoneField(), '19912345678');
+    const button = screen.getByTestId('login-get-code');
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await settle();
+    expect(pageNames(nav)).toEqual(['LoginPage', 'VerifyPage']);
+  });
+
   it('tapping "阅读并同意" twice leaves the tick as it was', async () => {
     await openLogin();
     await tap('login-agree-text');

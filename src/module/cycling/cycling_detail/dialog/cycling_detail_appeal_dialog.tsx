@@ -151,6 +151,8 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
 
   /** Refuses with the first broken rule's toast (everything stays as entered), else closes and hands the appeal on. */
   _submit(now: Date = new Date()): void {
+    // A second tap while the dialog is on its way out must not send the appeal again.
+    if (!this.dialog.isShowing) return;
     this._unfocus();
     const d = this.dialog;
     const refusal = appealRefusal({
