@@ -106,6 +106,22 @@ describe('the browser map view', () => {
     await expect(controller.onResume()).rejects.toBeInstanceOf(UnknownMapIDError);
   });
 
+  it('a view removed in the middle of a camera move stops the move: no error once it is gone', async () => {
+    const { view, native } = await showMap();
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener('error', onError);
+    // jsdom has no CSS transforms, so Leaflet never animates a zoom there: start one as a browser does.
+    const leaflet = native.map as unknown as { _animateZoom(center: unknown, zoom: number, start: boolean): void };
+    leaflet._animateZoom(native.map.getCenter(), native.map.getZoom() + 1, true);
+    const resized = vi.spyOn(native.map, 'invalidateSize');
+    view.unmount();
+    await new Promise((r) => setTimeout(r, 400));
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(resized).not.toHaveBeenCalled();
+  });
+
   it('turns ARGB into CSS rgba', () => {
     expect([argbToRgba(0xffeb474c), argbToRgba(0x96dd2222), argbToRgba(0), argbToRgba(-1)]).toEqual([
       'rgba(235, 71, 76, 1)',
