@@ -115,8 +115,8 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
    * paid: the pay button offers to calculate again instead.
    */
   amountKnown = false;
-  /** True while the order and its fees are being loaded. */
-  isLoading = false;
+  /** True until the first load and while any load of the order and its fees runs. */
+  isLoading = true;
   /** The latest load brought no order (refused, unreadable or lost): the page offers to load again. */
   detailFailed = false;
 
