@@ -37,9 +37,9 @@ const ENDPOINTS: Array<{ name: string; path: string; wrong: Record<string, unkno
 ];
 
 /** The unpaid ride of 10 yuan (9 after the ride card) of the signed-in rider, its payment page open. */
-async function openUnpaidRide(): Promise<{ page: Page; orderId: string }> {
+async function openUnpaidRide(balance = 50): Promise<{ page: Page; orderId: string }> {
   await control('reset');
-  await control('balance', { balance: 50 });
+  await control('balance', { balance });
   const order = await control('order', { orderSts: -4, startedAgoMs: 20 * 60_000, fee: 10 });
   const orderId = String(order.orderId);
   const { token, userInfo } = await control('session');
@@ -66,5 +66,59 @@ describe('the payment page under bad answers', () => {
     await page.getByTestId('cycling-detail-page').waitFor();
     const orders = (await h.controlGet('orders')) as Array<{ orderId: string; orderSts: number; payments: Array<{ method: string; amount: number; state: string }> }>;
     expect(orders.find((o) => o.orderId === orderId)).toMatchObject({ orderSts: 2, payments: [{ method: 'balance', amount: 9, state: 'paid' }] });
+  });
+});
+
+/** Taps at the middle of an element as a finger does: whatever the element's state, no waiting. */
+const TAP_PATTERNS: Array<[string, (page: Page, x: number, y: number) => Promise<void>]> = [
+  ['a double click', (page, x, y) => page.mouse.dblclick(x, y)],
+  [
+    'two taps at once',
+    async (page, x, y) => {
+      await Promise.all([page.mouse.click(x, y), page.mouse.click(x, y)]);
+    },
+  ],
+  [
+    'five taps 60 ms apart',
+    async (page, x, y) => {
+      for (let i = 0; i < 5; i++) {
+        await page.mouse.click(x, y);
+        await page.waitForTimeout(60);
+      }
+    },
+  ],
+];
+
+async function tapQuickly(page: Page, testId: string, pattern: (page: Page, x: number, y: number) => Promise<void>): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  await pattern(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe('the payment page under quick taps', () => {
+  it.each(TAP_PATTERNS)('%s on "立即支付" from the balance pays once', async (_name, pattern) => {
+    const { page, orderId } = await openUnpaidRide();
+    await page.goto(`${h.appUrl}#pay-demo?orderId=${orderId}&areaId=${AREA_ID}`);
+    await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
+    await tapQuickly(page, 'btn_pay', pattern);
+    await page.getByTestId('cycling-detail-page').waitFor();
+    const seen = ((await h.controlGet('requests')) as Array<{ path: string }>).filter((r) => r.path.endsWith('unifyPayRideOrder'));
+    expect(seen).toHaveLength(1);
+  });
+
+  it.each(TAP_PATTERNS)('%s on "立即支付" and then on the WeChat sheet makes one prepay order and asks WeChat once', async (_name, pattern) => {
+    const { page, orderId } = await openUnpaidRide(0);
+    await page.goto(`${h.appUrl}#pay-demo?orderId=${orderId}&areaId=${AREA_ID}`);
+    await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
+    await tapQuickly(page, 'btn_pay', pattern);
+    const sheet = page.getByTestId('pay-way-dialog');
+    await sheet.waitFor();
+    // The sheet has come in and stopped holding taps back: the rider's own taps on it now.
+    await page.waitForTimeout(500);
+    expect(await sheet.count()).toBe(1);
+    await tapQuickly(page, 'btn_pay_way_pay', pattern);
+    await page.waitForTimeout(300);
+    const pays = await page.evaluate(() => (window as unknown as { __devices: { wechat: { calls(): Array<{ method: string }> } } }).__devices.wechat.calls().filter((c) => c.method === 'pay').length);
+    const seen = ((await h.controlGet('requests')) as Array<{ path: string }>).filter((r) => r.path.endsWith('unifyPayRideOrder'));
+    expect([seen.length, pays]).toEqual([1, 1]);
   });
 });

@@ -52,28 +52,43 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   useSyncExternalStore(options.notifier.subscribe, options.notifier.getVersion);
   // The page below stays where it is while the dialog is shown.
   useEffect(() => lockPageScroll(), []);
-  // A tap that lands on the barrier while the dialog is still coming in is most often the
-  // second half of the tap that opened it: it must not close what it has just opened.
+  // A tap that lands on the dialog while it is still coming in is most often the second half of
+  // the tap that opened it: it must neither close what it has just opened (the barrier) nor act
+  // on a button that slid under the finger (a sheet's button where the page's button was).
   const [opening] = useState(() => ({ now: false }));
   const onBarrier = () => {
     if (opening.now) return;
     if (route.barrierDismissible) route.navigator?.remove(route);
+  };
+  const holdWhileOpening = (e: React.MouseEvent) => {
+    if (!opening.now) return;
+    e.stopPropagation();
+    e.preventDefault();
   };
   // Listened to on the element itself: the browser's own animation events, whatever React maps.
   const [animation] = useState(() => ({
     ref: (card: HTMLDivElement | null) => {
       if (!card) return;
       // Only the card's own coming in: animations inside it (a spinner) bubble up here too.
+      // A quick row of taps outlasts the slide: taps stay held for `OPENING_HOLD_MS` in all.
+      let startedAt = 0;
+      let release: ReturnType<typeof setTimeout> | undefined;
       const start = (e: Event) => {
-        if (e.target === card) opening.now = true;
+        if (e.target !== card) return;
+        opening.now = true;
+        startedAt = performance.now();
       };
       const end = (e: Event) => {
-        if (e.target === card) opening.now = false;
+        if (e.target !== card) return;
+        const left = OPENING_HOLD_MS - (performance.now() - startedAt);
+        if (left <= 0) opening.now = false;
+        else release = setTimeout(() => (opening.now = false), left);
       };
       card.addEventListener('animationstart', start);
       card.addEventListener('animationend', end);
       card.addEventListener('animationcancel', end);
       return () => {
+        clearTimeout(release);
         card.removeEventListener('animationstart', start);
         card.removeEventListener('animationend', end);
         card.removeEventListener('animationcancel', end);
@@ -82,7 +97,7 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   }));
   if (options.kind === 'sheet') {
     return (
-      <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={barrierStyle}>
+      <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClickCapture={holdWhileOpening} onClick={onBarrier} style={barrierStyle}>
         <div
           className="kv-sheet"
           {...animation}
@@ -102,7 +117,7 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
     );
   }
   return (
-    <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={{ ...barrierStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClickCapture={holdWhileOpening} onClick={onBarrier} style={{ ...barrierStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div className="kv-dialog" {...animation} role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%' }}>
         {options.content()}
       </div>
@@ -111,5 +126,8 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
 });
 
 const sheetDrag = { startY: 0 };
+
+/** How long, from the start of its coming in, a dialog holds taps back. */
+const OPENING_HOLD_MS = 400;
 
 const barrierStyle: React.CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' };

@@ -50,14 +50,24 @@ describe('dialog bases', () => {
   it.each([
     ['a centred dialog', () => new AskDialog(), 'AskDialog'],
     ['a bottom sheet', () => new Sheet(), 'Sheet'],
-  ])('%s ignores barrier taps while it is coming in, and takes them once it is in', (_what, make, testId) => {
+  ])('%s ignores taps while it is coming in (and a little longer), and takes them once it is in', async (_what, make, testId) => {
     const d = make();
     act(() => d.show(ctx));
     const card = screen.getByRole('dialog');
     fireEvent.animationStart(card);
     fireEvent.click(screen.getByTestId(testId));
     expect(d.isShowing).toBe(true);
+    // Nor does a button that slid under the finger act meanwhile.
+    const inner = card.querySelector('button');
+    if (inner) {
+      fireEvent.click(inner);
+      expect(d.isShowing).toBe(true);
+    }
     fireEvent.animationEnd(card);
+    // A quick row of taps outlasts the slide: held a little longer.
+    fireEvent.click(screen.getByTestId(testId));
+    expect(d.isShowing).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 450)));
     // An animation inside the card (a spinner) is not the dialog coming in.
     const inside = document.createElement('span');
     card.appendChild(inside);

@@ -124,6 +124,10 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   private _loadSeq = 0;
   /** True while a unified payment order is being asked for. */
   private _unifying = false;
+  /** Set once the ride is paid: the page is being replaced by the details. */
+  private _paid = false;
+  /** The last pay-way sheet shown. */
+  private _payWayDialog: PayWayDialog | undefined;
   /** The WeChat payment this page handed over and still waits for. */
   private readonly _payment = new WechatPayment();
 
@@ -240,7 +244,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   /** Pays the amount due from the balance; answers once the service has answered. */
   payBalance(): Promise<unknown> | undefined {
-    if (!this.orderDetail || !this.amountKnown || this._unifying) return undefined;
+    if (!this._mayPay()) return undefined;
     const body = this.payBody('balance');
     devLog('参数' + encodeJson(body));
     return this._unify(body, (answer) => {
@@ -255,7 +259,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   /** Creates the unified payment order; with WeChat Pay, reports it and offers the pay-way sheet. */
   payMoney(): Promise<unknown> | undefined {
-    if (!this.orderDetail || !this.amountKnown || this._unifying) return undefined;
+    if (!this._mayPay()) return undefined;
     const covers = this.balanceCovers;
     const body = this.payBody(covers === 0 ? 'wepay' : 'balance');
     devLog('参数' + encodeJson(body));
@@ -275,6 +279,17 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     });
   }
 
+  /**
+   * Whether the pay button may start a payment: an order with an answered amount, and none under
+   * way. A tap is held back while a unified order is asked for, while the pay-way sheet is up or
+   * WeChat has the payment (its answer decides), and once the ride is paid (the details are on
+   * their way): each of these would otherwise make a second prepay order or pay twice.
+   */
+  private _mayPay(): boolean {
+    if (!this.orderDetail || !this.amountKnown || this._unifying || this._paid) return false;
+    return !this._payWayDialog?.isShowing && !this._payment.isPending;
+  }
+
   /** One unified order at a time: the pay button is free again once the answer (or failure) is in. */
   private _unify(body: RequestMap, onAnswer: (answer: Result) => void): Promise<unknown> {
     this._unifying = true;
@@ -290,9 +305,11 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   _showPayWayDialog(payBean: PayBean): void {
     const context = this.context;
     if (!context) return;
-    new PayWayDialog((way) => {
+    const dialog = new PayWayDialog((way) => {
       if (way === PayWay.wx) void this._wechatPay(payBean);
-    }).show(context);
+    });
+    this._payWayDialog = dialog;
+    dialog.show(context);
   }
 
   /** Hands the prepay order to WeChat; the outcome comes on the response stream. */
@@ -314,6 +331,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   /** The paid ride's details take this page's place. */
   private _openDetails(): void {
+    this._paid = true;
     const orderId = this.orderId ?? '';
     if (this.context) void open(this.context, 'cyclingDetail', [orderId, 0], { replace: true });
   }
