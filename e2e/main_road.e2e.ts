@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { openAsReadyRider } from './ready_rider.ts';
 
 // The road of one ride through the real app entry (no demo hash), and the branches of its
 // start: unlock retries, the Bluetooth fallback (the lock answering, or out of reach) and the
@@ -62,16 +63,8 @@ const closeAdvert = (page: Page) => closeOpening(page, 'advertising-dialog');
  */
 async function readyAtHome(): Promise<Page> {
   await control('reset');
-  const { token, userInfo } = await control('session');
-  const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
+  const { context, page } = await openAsReadyRider(h);
   opened = context;
-  await context.addInitScript(
-    (user) => {
-      localStorage.setItem('flutter.user', JSON.stringify(user));
-      localStorage.setItem('flutter.key_agreen_privacy', 'true');
-    },
-    { ...userInfo, token },
-  );
   await page.goto(h.appUrl);
   await page.getByTestId('home-page').waitFor();
   await closeNotice(page);

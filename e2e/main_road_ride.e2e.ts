@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { openAsReadyRider } from './ready_rider.ts';
 
 // The branches of the main road once the bike is unlocked, each ride started from the real app
 // entry: the paid return outside a station, the helmet not returned, WeChat payment after a
@@ -13,8 +14,6 @@ afterEach(async () => {
   await opened?.close();
   opened = undefined;
 });
-
-const CENTRE = { lat: 30.2741, lon: 120.1551 };
 
 const control = (path: string, body: unknown = {}) => h.control(path, body);
 
@@ -50,17 +49,8 @@ async function closeOpening(page: Page, testId: string): Promise<void> {
 async function openApp(balance?: number, { clock = false } = {}): Promise<Page> {
   await control('reset');
   if (balance !== undefined) await control('balance', { balance });
-  const { token, userInfo } = await control('session');
-  const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
+  const { context, page } = await openAsReadyRider(h);
   opened = context;
-  // The signed-in, verified ready rider, who accepted the privacy terms on an earlier start.
-  await context.addInitScript(
-    (user) => {
-      localStorage.setItem('flutter.user', JSON.stringify(user));
-      localStorage.setItem('flutter.key_agreen_privacy', 'true');
-    },
-    { ...userInfo, token },
-  );
   if (clock) await context.clock.install();
   await page.goto(h.appUrl);
   await page.getByTestId('home-page').waitFor();

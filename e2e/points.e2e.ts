@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness.ts';
+import { readyRiderAtHome } from './ready_rider.ts';
 
 const h = useHarness();
 
-const CENTRE = { lat: 30.2741, lon: 120.1551 };
 const DAY_MS = 86_400_000;
 
 /** The China date `days` from now, as the service writes it. */
@@ -15,21 +15,7 @@ describe('the points home and the welfare centre in the browser', () => {
   it('the home menu opens the points home with its warning and streak; the welfare picture opens the welfare centre with its counts', async () => {
     await h.control('reset');
     await h.control('user', { expirePoints: chinaDateIn(7) });
-    const { token, userInfo } = await h.control('session');
-    const { context, page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
-    // A signed-in rider who accepted the privacy terms on an earlier start.
-    await context.addInitScript(
-      (user) => {
-        localStorage.setItem('flutter.user', JSON.stringify(user));
-        localStorage.setItem('flutter.key_agreen_privacy', 'true');
-      },
-      { ...userInfo, token },
-    );
-    await page.goto(h.appUrl);
-    await page.getByTestId('home-page').waitFor();
-    // The area's notice comes with the first order check; the area is known from then on.
-    await page.getByTestId('btn_banner_close').click();
-    await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
+    const { page } = await readyRiderAtHome(h);
 
     // The menu's "积分兑换" opens the points home.
     await page.getByTestId('menu_6').click();

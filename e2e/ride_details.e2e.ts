@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PLACES } from '../sim/data/area.ts';
 import { useHarness } from './harness.ts';
+import { openAsReadyRider } from './ready_rider.ts';
 
 const h = useHarness();
 
@@ -15,17 +16,7 @@ describe('the ride details in the browser', () => {
     const { orderId } = await control('order', { orderSts: 1, startedAgoMs: 20 * 60_000 });
     await control('position', { place: 'parking' });
     await control('order', { orderId, orderSts: 2 });
-    const { token, userInfo } = await control('session');
-    const at = PLACES.parking;
-    const { context, page } = await h.open({ seed: [['location', 'fix', at.lat, at.lng]] });
-    // A signed-in rider who accepted the privacy terms on an earlier start.
-    await context.addInitScript(
-      (user) => {
-        localStorage.setItem('flutter.user', JSON.stringify(user));
-        localStorage.setItem('flutter.key_agreen_privacy', 'true');
-      },
-      { ...userInfo, token },
-    );
+    const { page } = await openAsReadyRider(h, PLACES.parking);
     await page.goto(h.appUrl + `#detail-demo?orderId=${orderId}&entryType=2`);
     await page.getByTestId('cycling-detail-page').waitFor({ timeout: 10_000 });
 

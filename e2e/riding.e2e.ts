@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PLACES } from '../sim/data/area.ts';
 import { useHarness } from './harness.ts';
+import { openAsReadyRider } from './ready_rider.ts';
 
 const h = useHarness();
 // A riding page left open keeps asking the service about its order: close it before the next test.
@@ -25,19 +26,8 @@ async function openRide(place: keyof typeof PLACES, order: Record<string, unknow
   await control('reset');
   const { orderId } = await control('order', { orderSts: 1, ...order });
   await control('position', { place });
-  const { token, userInfo } = await control('session');
-  const at = PLACES[place];
-  const { context, page } = await h.open({ seed: [['location', 'fix', at.lat, at.lng]] });
+  const { context, page } = await openAsReadyRider(h, PLACES[place]);
   opened = context;
-  // A signed-in rider who accepted the privacy terms on an earlier start, as the app would have stored it
-  // (the splash's consent dialog would otherwise be open, and taking it away closes the app).
-  await context.addInitScript(
-    (user) => {
-      localStorage.setItem('flutter.user', JSON.stringify(user));
-      localStorage.setItem('flutter.key_agreen_privacy', 'true');
-    },
-    { ...userInfo, token },
-  );
   await page.goto(h.appUrl + '#ride-demo');
   await page.getByTestId('cycling-page').waitFor({ timeout: 10_000 }).catch(async (e) => {
     throw new Error(`${String(e)}; the page shows: ${await page.evaluate(() => document.body.innerText.slice(0, 200))}`);

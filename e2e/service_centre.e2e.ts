@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLACES } from '../sim/data/area.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { readyRiderAtHome } from './ready_rider.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -40,21 +41,7 @@ describe('the service centre and fault reports in the browser', () => {
     const older = await endedRide('100002');
     await control('clock', { advanceMs: 5 * 60_000 });
     const newer = await endedRide('100001');
-    const { token, userInfo } = await control('session');
-    const at = PLACES.parking;
-    const { context, page } = await h.open({ seed: [['location', 'fix', at.lat, at.lng]] });
-    await context.addInitScript(
-      (user) => {
-        localStorage.setItem('flutter.user', JSON.stringify(user));
-        localStorage.setItem('flutter.key_agreen_privacy', 'true');
-      },
-      { ...userInfo, token },
-    );
-    await page.goto(h.appUrl);
-    await page.getByTestId('home-page').waitFor();
-    // The area's notice comes with the first order check.
-    await page.getByTestId('btn_banner_close').click();
-    await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
+    const { page } = await readyRiderAtHome(h, PLACES.parking);
 
     // Menu "个人中心" → "客服中心": the newer ride, by its full 19 digits.
     await page.getByTestId('menu_4').click();
@@ -106,7 +93,7 @@ describe('the service centre and fault reports in the browser', () => {
     await report.getByTestId('btn_report_submit').click();
     await report.waitFor({ state: 'detached' });
     const faults = (await h.controlGet('faults')) as Array<Record<string, unknown>>;
-    expect(faults).toEqual([expect.objectContaining({ userId: 10086, bicycleId: '100002', faultType: '3,2', faultDesc: '刹车失灵，车铃也不响', lat: String(at.lat), lng: String(at.lng) })]);
+    expect(faults).toEqual([expect.objectContaining({ userId: 10086, bicycleId: '100002', faultType: '3,2', faultDesc: '刹车失灵，车铃也不响', lat: String(PLACES.parking.lat), lng: String(PLACES.parking.lng) })]);
     const sentImages = posted('addFault')[0]!.body as { imageData: string[] };
     expect(sentImages.imageData).toHaveLength(1);
     expect(isJpegBase64(sentImages.imageData[0]!)).toBe(true);

@@ -53,7 +53,8 @@ describe('the user centre in the browser', () => {
     await page.getByTestId('center_top_item_3').click();
     const settings = page.getByTestId('setting-page');
     await settings.waitFor();
-    expect(await page.getByTestId('tv_version').textContent()).toMatch(/^当前版本：v\d/);
+    // The version is read after the first frame.
+    await expect.poll(() => page.getByTestId('tv_version').textContent()).toMatch(/^当前版本：v\d/);
     await page.getByTestId('setting_会员卡说明').click();
     await expect.poll(() => page.getByTestId('protocol-content').textContent()).toContain('本区域免押金骑行');
     expect(await page.getByTestId('protocol-page').getByTestId('common_app_bar').textContent()).toContain('押金说明');

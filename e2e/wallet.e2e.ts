@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness.ts';
+import { signedInAtHome } from './ready_rider.ts';
 
 let h: Harness;
 beforeAll(async () => {
@@ -9,8 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-const CENTRE = { lat: 30.2741, lon: 120.1551 };
 
 const control = (path: string, body: unknown = {}) => h.control(path, body);
 
@@ -25,20 +24,6 @@ function wechat(page: Page, call: string, ...args: unknown[]): Promise<unknown> 
     ([c, a]) => (window as unknown as { __devices: { wechat: Record<string, (...x: unknown[]) => unknown> } }).__devices.wechat[c as string]!(...(a as unknown[])),
     [call, args] as const,
   );
-}
-
-/** The home page of the signed-in ready rider, its notice closed. */
-async function home(): Promise<Page> {
-  const { page } = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lon]] });
-  await page.goto(h.appUrl);
-  const { userInfo } = (await control('session')) as { userInfo: Record<string, unknown> };
-  await page.waitForFunction(() => typeof window.__session === 'object');
-  expect(await page.evaluate((u) => window.__session!.saveUser(u), userInfo)).toBe(true);
-  await page.getByTestId('privacy-agree').click();
-  await page.getByTestId('home-page').waitFor();
-  await page.getByTestId('btn_banner_close').click();
-  await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
-  return page;
 }
 
 /** From the recharge page: the chosen tile confirmed in the sheet, up to WeChat showing the payment. */
@@ -56,7 +41,7 @@ async function payChosen(page: Page): Promise<void> {
 describe('wallet, recharge and ride history in the browser', () => {
   it('recharges 30 through WeChat from the user centre after one cancel, then finds it in the wallet and the rides in the history', async () => {
     await control('reset');
-    const page = await home();
+    const page = await signedInAtHome(h);
 
     await page.getByTestId('btn_user_center').click();
     const centre = page.getByTestId('user-center-page');
@@ -121,6 +106,11 @@ describe('wallet, recharge and ride history in the browser', () => {
     await cards.nth(1).click();
     const details = page.getByTestId('cycling-detail-page');
     await details.waitFor();
+    // The area's ride activity opens over the details.
+    const activity = page.getByTestId('ride-activity-dialog');
+    await activity.waitFor();
+    await activity.getByTestId('btn_banner_close').click();
+    await activity.waitFor({ state: 'detached' });
     await details.getByTestId('iv_nav_back').first().click();
     await details.waitFor({ state: 'detached' });
 

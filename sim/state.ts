@@ -26,6 +26,44 @@ export interface UserRideCard {
   remainingTimes: number;
   /** 1 valid, 0 no longer valid, 2 used. */
   sts: number;
+  /** The rides the card paid for, oldest first. */
+  uses?: RideCardUse[];
+}
+
+export interface RideCardUse {
+  useTime: string;
+  deductionFee: number;
+}
+
+/** A ride card handed to WeChat for payment: settled by /__control/wechat-paid into a new card. */
+export interface CardPurchase {
+  userId: number;
+  areaCardId: number;
+  amount: number;
+  outTradeNo: string;
+  prepayId: string;
+  state: 'pending' | 'paid' | 'superseded';
+  time: number;
+}
+
+/** One change of a rider's points, newest first in `User.pointChanges`. */
+export interface PointChange {
+  id: number;
+  /** 1 a ride reward, 2 expired, 3 an exchange, 4 taken back by the operator; others add. */
+  bizType: number;
+  title: string;
+  point: number;
+  totalPoint: number;
+  time: number;
+  productName?: string;
+  pointProductId?: number;
+}
+
+/** A goods exchange the rider submitted. */
+export interface GoodsExchange {
+  productId: string;
+  recipientInfo: string;
+  time: number;
 }
 
 export interface WalletEntry {
@@ -77,6 +115,8 @@ export interface User {
   wallet: WalletEntry[];
   /** The balance changes (recharges, refunds), newest first. */
   balanceChanges: WalletEntry[];
+  pointChanges: PointChange[];
+  goodsExchanges: GoodsExchange[];
 }
 
 export interface Bike {
@@ -120,6 +160,10 @@ export interface Complaint {
   complaintType: number;
   imageBytes: number;
   time: number;
+  /** 0 (or absent) not yet handled, 2 rejected, any other value handled; set by /__control/complaint. */
+  complaintSts?: number;
+  refundFee?: number;
+  checkContent?: string;
 }
 
 export interface Order {
@@ -207,6 +251,7 @@ export interface World {
   orders: Map<string, Order>;
   reservations: Map<number, Reservation>;
   recharges: Recharge[];
+  cardPurchases: CardPurchase[];
   complaints: Complaint[];
   bellRings: string[];
   bluetoothLogs: unknown[];
@@ -215,7 +260,7 @@ export interface World {
   newestVersion: UpdateVersion | null;
   script: Script;
   behaviour: Behaviour;
-  seq: { user: number; order: number; pay: number; reserve: number; coupon: number; card: number; complaint: number };
+  seq: { user: number; order: number; pay: number; reserve: number; coupon: number; card: number; complaint: number; pointChange: number };
 }
 
 export const READY_RIDER = {
@@ -252,6 +297,8 @@ export function newUser(world: World, phoneId: string, openId: string | null = n
     rideCards: [],
     wallet: [],
     balanceChanges: [],
+    pointChanges: [],
+    goodsExchanges: [],
   };
   world.users.set(id, user);
   return user;
@@ -271,6 +318,7 @@ export function createWorld(): World {
     orders: new Map(),
     reservations: new Map(),
     recharges: [],
+    cardPurchases: [],
     complaints: [],
     bellRings: [],
     bluetoothLogs: [],
@@ -278,7 +326,7 @@ export function createWorld(): World {
     newestVersion: null,
     script: { advanceCodes: [], unlockRejects: 0, unlockFailPolls: 0, lockRejects: 0, lockFailPolls: 0, verticalParkFails: 0, lockTips: null, bellFails: 0, faceResults: [] },
     behaviour: { acceptFailedUnlock: false, acceptFailedLock: false, orderIdAsText: false, offStationReturn: 0 },
-    seq: { user: 20001, order: 1, pay: 1, reserve: 3001, coupon: 5001, card: 6001, complaint: 4001 },
+    seq: { user: 20001, order: 1, pay: 1, reserve: 3001, coupon: 5001, card: 6001, complaint: 4001, pointChange: 8001 },
   };
   for (const seed of defaultFleet()) {
     world.bikes.set(seed.bicycleId, {
@@ -307,10 +355,35 @@ export function createWorld(): World {
     signCount: 3,
   });
   for (const t of COUPONS) ready.coupons.push({ userCouponId: world.seq.coupon++, template: t, usedState: 1, expireTime: dateText(now + 30 * DAY_MS) });
+  // One coupon used on an earlier ride and one that ran out, after the unused ones.
+  ready.coupons.push({ userCouponId: world.seq.coupon++, template: COUPONS[0]!, usedState: 2, expireTime: dateText(now + 20 * DAY_MS) });
+  ready.coupons.push({ userCouponId: world.seq.coupon++, template: COUPONS[1]!, usedState: 3, expireTime: dateText(now - DAY_MS) });
   seedReadyWallet(ready, now);
+  seedReadyPoints(ready, world, now);
   const card = CARD_PRODUCTS[0]!;
-  ready.rideCards.push({ userCardId: world.seq.card++, areaCardId: card.areaCardId, createdTime: dateText(now - DAY_MS), expireTime: dateText(now + 29 * DAY_MS), remainingTimes: card.cardValidTimes, sts: 1 });
+  ready.rideCards.push({ userCardId: world.seq.card++, areaCardId: card.areaCardId, createdTime: dateText(now - DAY_MS), expireTime: dateText(now + 29 * DAY_MS), remainingTimes: card.cardValidTimes - 2, sts: 1, uses: [
+    { useTime: dateText(now - 20 * 3_600_000), deductionFee: 1 },
+    { useTime: dateText(now - 3 * 3_600_000), deductionFee: 1.5 },
+  ] });
   return world;
+}
+
+/** The ready rider's points history: 45 changes (three pages), of every business type. */
+function seedReadyPoints(user: User, world: World, t: number): void {
+  const kinds: ReadonlyArray<[number, string]> = [
+    [1, '骑行奖励'],
+    [1, '连续骑行奖励'],
+    [2, '积分过期'],
+    [3, '积分兑换'],
+    [4, '积分扣除'],
+  ];
+  let total = user.points;
+  for (let i = 0; i < 45; i++) {
+    const [bizType, title] = kinds[i % kinds.length]!;
+    const point = bizType === 3 ? 50 : 5 + (i % 3) * 5;
+    user.pointChanges.push({ id: world.seq.pointChange++, bizType, title, point, totalPoint: total, time: t - (i + 1) * 3_600_000 });
+    total += bizType >= 2 && bizType <= 4 ? point : -point;
+  }
 }
 
 /** The ready rider's history: 25 past rides (more than one page) and one refunded appeal. */

@@ -9,6 +9,32 @@ export function svgPicture(text: string, colour: string, width = 656, height = 1
   return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
 }
 
+/** A prize wheel of equal segments, one label each, as a data address. */
+export function wheelPicture(labels: readonly string[]): string {
+  const n = labels.length;
+  const r = 290;
+  const at = (deg: number, radius: number) => {
+    const a = ((deg - 90) * Math.PI) / 180;
+    return `${(300 + radius * Math.cos(a)).toFixed(1)} ${(300 + radius * Math.sin(a)).toFixed(1)}`;
+  };
+  const segments = labels
+    .map((label, i) => {
+      const from = (360 / n) * i;
+      const to = from + 360 / n;
+      const mid = from + 180 / n;
+      const fill = i % 2 === 0 ? '#FFE08A' : '#FF7A59';
+      return (
+        `<path d="M300 300 L${at(from, r)} A${r} ${r} 0 0 1 ${at(to, r)} Z" fill="${fill}" stroke="#fff" stroke-width="4"/>` +
+        `<text transform="rotate(${mid} 300 300)" x="300" y="110" font-size="36" font-weight="bold" fill="#8A2B12" text-anchor="middle" font-family="sans-serif">${label}</text>`
+      );
+    })
+    .join('');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">` +
+    `<circle cx="300" cy="300" r="298" fill="#E0392B"/>${segments}<circle cx="300" cy="300" r="60" fill="#fff"/></svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg, 'utf8').toString('base64')}`;
+}
+
 export interface Advert {
   advertisingId: number;
   title: string;
@@ -54,7 +80,7 @@ export const RIDE_ACTIVITY = {
   introImgUrl: svgPicture('活动介绍', '#F5A623'),
   detailImgUrl: svgPicture('活动详情', '#F5A623'),
   backgroundImgUrl: svgPicture('骑行抽好礼', '#F5A623', 720, 1280),
-  turntableImgUrl: svgPicture('转盘', '#F5A623', 600, 600),
+  turntableImgUrl: wheelPicture(['3元券', '谢谢参与', '骑行卡', '星贝币', '5元券', '再来一次']),
   imgUrl: svgPicture('完成骑行 参与抽奖', '#F5A623', 680, 594),
 };
 
@@ -88,14 +114,16 @@ export interface CardProduct {
   cardValidDays: number;
   cardValidTimes: number;
   dayUsedTimes: number;
+  /** 1: may be bought again while one is held; 0: once, until the held one is no longer valid. */
+  supportBuyAgain: number;
   staringTime?: number;
   staringPrice?: number;
 }
 
 export const CARD_PRODUCTS: CardProduct[] = [
-  { areaCardId: 7001, cardId: 61, cardName: '月卡', cardType: 1, cardPrice: 30, cardPromotePrice: 19.9, deductionFee: 1, cardValidDays: 30, cardValidTimes: 60, dayUsedTimes: 2 },
-  { areaCardId: 7002, cardId: 62, cardName: '畅骑周卡', cardType: 2, cardPrice: 15, cardPromotePrice: 9.9, deductionFee: 3, cardValidDays: 7, cardValidTimes: 99999, dayUsedTimes: 3 },
-  { areaCardId: 7003, cardId: 63, cardName: '起步价卡', cardType: 3, cardPrice: 10, cardPromotePrice: 6.9, deductionFee: 2, cardValidDays: 30, cardValidTimes: 30, dayUsedTimes: 1, staringTime: 30, staringPrice: 1 },
+  { areaCardId: 7001, cardId: 61, cardName: '月卡', cardType: 1, cardPrice: 30, cardPromotePrice: 19.9, deductionFee: 1, cardValidDays: 30, cardValidTimes: 60, dayUsedTimes: 2, supportBuyAgain: 1 },
+  { areaCardId: 7002, cardId: 62, cardName: '畅骑周卡', cardType: 2, cardPrice: 15, cardPromotePrice: 9.9, deductionFee: 3, cardValidDays: 7, cardValidTimes: 99999, dayUsedTimes: 3, supportBuyAgain: 0 },
+  { areaCardId: 7003, cardId: 63, cardName: '起步价卡', cardType: 3, cardPrice: 10, cardPromotePrice: 6.9, deductionFee: 2, cardValidDays: 30, cardValidTimes: 30, dayUsedTimes: 1, supportBuyAgain: 1, staringTime: 30, staringPrice: 1 },
 ];
 
 export const CHARGE_RULES = [
@@ -178,4 +206,9 @@ export const COUPONS: CouponTemplate[] = [
 /** Coupons only a recharge gives (no rider holds one at the start). */
 export const RECHARGE_COUPONS: CouponTemplate[] = [
   { couponId: 802, couponName: '5元骑行券', couponDesc: '骑行满5元可用', couponType: 1, couponValue: 5, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
+];
+
+/** Coupons only points buy (no rider holds one at the start). */
+export const POINTS_COUPONS: CouponTemplate[] = [
+  { couponId: 805, couponName: '骑行抵扣券', couponDesc: '每单最高抵扣3元', couponType: 1, couponValue: 3, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
 ];

@@ -6,6 +6,7 @@ import { feesOf, now, openOrderOf, READY_RIDER, world, type Behaviour, type Scri
 import { createOrder, moveOrderTo } from './order.ts';
 import { markPaid, pendingWechatPayment } from './pay.ts';
 import { pendingRecharge, settleRecharge } from './wallet.ts';
+import { pendingCardPurchase, settleCardPurchase } from './ride_card.ts';
 import { userInfo } from './records.ts';
 import { controlBody, idText } from './support.ts';
 import { openSession } from './user.ts';
@@ -200,6 +201,11 @@ export function registerControl(sim: Sim): void {
     if (Object.keys(by).length === 0) return { status: 400, body: { error: 'orderId, prepayId or outTradeNo required' } };
     const found = pendingWechatPayment(w, by);
     if (!found) {
+      const purchase = orderId === undefined ? pendingCardPurchase(w, by) : undefined;
+      if (purchase) {
+        const card = settleCardPurchase(w, purchase);
+        return { body: { ok: true, rideCard: true, userId: purchase.userId, outTradeNo: purchase.outTradeNo, amount: purchase.amount, userCardId: card?.userCardId ?? null } };
+      }
       const recharge = orderId === undefined ? pendingRecharge(w, by) : undefined;
       if (!recharge) return { status: 404, body: { error: 'no pending WeChat payment' } };
       settleRecharge(w, recharge);

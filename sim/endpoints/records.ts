@@ -135,7 +135,7 @@ export function cardOnSale(c: CardProduct): Record<string, unknown> {
     cardValidTimes: c.cardValidTimes,
     dayUsedTimes: c.dayUsedTimes,
     cardType: c.cardType,
-    supportBuyAgain: 1,
+    supportBuyAgain: c.supportBuyAgain,
     areaName: AREA_NAME,
     articleImage: '',
     terminalType: 0,

@@ -4,8 +4,10 @@ import { CHARGE_RULES, COUPONS, RECHARGE_COUPONS } from '../data/content.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { dateText, feesOf, now, round2, type Order, type Recharge, type User, type WalletEntry, type World } from '../state.ts';
 import { WECHAT_APP_ID, WECHAT_PARTNER_ID } from './pay.ts';
+import { RIDE_CARD_CHARGE_TYPE, rideCardPrepay } from './ride_card.ts';
 import { expectKind, money, rider, route, wireOrderId, type Call } from './support.ts';
 import { checkUserKeys } from './user.ts';
+import { orderInvoiceState } from './invoice.ts';
 
 const DAY_MS = 86_400_000;
 /** Rides a page of "myRoute" holds. */
@@ -35,12 +37,12 @@ function routeRecord(w: World, o: Order): Record<string, unknown> {
     if (paid.method === 'balance') out.balanceFee = money(paid.amount);
     else out.thirdpartFee = money(paid.amount);
     out.couponsFee = money(Math.max(0, round2(f.due - paid.amount)));
-    out.invoiceState = 0;
+    out.invoiceState = orderInvoiceState(w, o.orderId);
   } else if (o.orderSts === 2) {
     // Nothing was due (a ride card or a free ride).
     out.payTypeDescribe = '余额支付';
     out.balanceFee = money(0);
-    out.invoiceState = 0;
+    out.invoiceState = orderInvoiceState(w, o.orderId);
   }
   return out;
 }
@@ -109,6 +111,7 @@ export function registerWallet(sim: Sim): void {
       if (!expectKind(call, 'chargeType', ['string'])) return fail(400, '充值类型错误');
       if (p.text('payType') !== 'wepay') call.breach(`"payType" should be "wepay", got ${JSON.stringify(p.get('payType'))}`);
       if (p.text('userClient') !== 'app') call.breach(`"userClient" should be "app", got ${JSON.stringify(p.get('userClient'))}`);
+      if (p.text('chargeType') === RIDE_CARD_CHARGE_TYPE) return rideCardPrepay(call);
       if (p.text('chargeType') !== '0') return fail(9050, '暂不支持该支付类型');
       const rule = checkedRule(call);
       if (!rule) return fail(9051, '充值金额与充值规则不符');

@@ -1,5 +1,9 @@
 import type { SimpleBicycleInfo } from '../bean/bike_beans.ts';
 import type { UserInfo } from '../bean/user_beans.ts';
+import type { JsonInt } from '../bean/json_fields.ts';
+import type { MessageBean } from '../bean/message_beans.ts';
+import type { IntegralGoodsBean, PointsExchangeBean } from '../bean/points_beans.ts';
+import type { OrderNumber } from '../bean/invoice_beans.ts';
 import type { BikeManager } from '../utils/bike/bike_manager.ts';
 import type { ProtocolType } from '../module/common/protocol_type.ts';
 import { installRoutes, type Openable } from '../base/navigator/page_opener.ts';
@@ -65,6 +69,32 @@ export const routes = {
   cyclingDetail: async (orderId: string | undefined, entryType: number) =>
     new (await import('../module/cycling/cycling_detail/cycling_detail_page.tsx')).CyclingDetailPage(orderId, entryType),
   lotteryActivity: async (id: number) => new (await import('../module/cycling/lottery/lottery_activity_page.tsx')).LotteryActivityPage(id),
+
+  // Ride cards: the purchase of one card and the detail of an owned one
+  payCard: async (areaCardId: JsonInt) => new (await import('../module/user/cycling_card/pay_card_page.tsx')).PayCardPage(areaCardId),
+  cyclingCardDetail: async (userCardId: JsonInt, areaCardId: JsonInt) =>
+    new (await import('../module/user/my_card/cycling_card_detaild_page.tsx')).CyclingCardDetaildPage(userCardId, areaCardId),
+
+  // Messages and the details they open
+  systemMessage: async (data: MessageBean) => new (await import('../module/user/message/system_message_page.tsx')).SystemMessagePage(data),
+  appealDetail: async (id: JsonInt | undefined) => new (await import('../module/user/message/appeal_detail_page.tsx')).AppealDetailPage(id),
+  reportDetail: async (id: JsonInt | undefined) => new (await import('../module/user/message/report_detail_page.tsx')).ReportDetailPage(id),
+
+  // Points exchange: a coupon or ride card bought with points, goods, their detail and delivery form
+  rideDeta: async (data: PointsExchangeBean) => new (await import('../module/user/integral/exchange/ride_deta_page.tsx')).RideDetaPage(data),
+  integralGoodsDetaild: async (good: IntegralGoodsBean) =>
+    new (await import('../module/user/integral/exchange/integral_goods_detaild_page.tsx')).IntegralGoodsDetaildPage(good),
+  integralGoodsExchange: async (good: IntegralGoodsBean) =>
+    new (await import('../module/user/integral/exchange/integral_goods_exchange_page.tsx')).IntegralGoodsExchangePage(good),
+
+  // Ride activities: the rules and the rider's prizes of the prize wheel
+  activityRegular: async () => new (await import('../module/cycling/lottery/activity_regular_page.tsx')).ActivityRegularPage(),
+  myPrize: async () => new (await import('../module/cycling/lottery/my_prize_page.tsx')).MyPrizePage(),
+
+  // Invoices: the orders of an invoice (handed over, or by the invoice's id) and its details
+  invoiceOrder: async (list: readonly OrderNumber[] | undefined, payInvoiceId: string | undefined) =>
+    new (await import('../module/user/invoice/invoice_order_page.tsx')).InvoiceOrderPage(list, payInvoiceId),
+  invoiceDetaild: async (id: string) => new (await import('../module/user/invoice/invoice_detaild_page.tsx')).InvoiceDetaildPage(id),
 } satisfies Record<string, (...args: never[]) => Promise<Openable>>;
 
 type Routes = typeof routes;

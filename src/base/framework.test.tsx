@@ -234,7 +234,9 @@ describe('session codes', () => {
       expect(nav.routes).toHaveLength(1);
     } else if (redirect === 'realname') {
       await screen.findByTestId('real-name-page');
-      expect(nav.routes).toHaveLength(2);
+      // One real-name page over the caller's (the page itself may open its own dialogs).
+      expect(screen.getAllByTestId('real-name-page')).toHaveLength(1);
+      expect(screen.getByTestId('page-a')).toBeTruthy();
     } else expect(nav.routes).toHaveLength(1);
   });
 

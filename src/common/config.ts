@@ -28,7 +28,11 @@ export const AppConfig = {
   locationSource: setting('VITE_LOCATION_SOURCE', 'device'),
   wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx-sim-app-id'),
   wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', 'https://kelvo.example/app/'),
+  /** The operating province's full name: goods are delivered only inside it. */
   province: setting('VITE_PROVINCE', '浙江省'),
+  /** The part of the province's name a picked province must contain, and the word the notices use. */
+  provinceShort: setting('VITE_PROVINCE_SHORT', '浙江'),
+  /** The city the region picker starts on while none is chosen. */
   city: setting('VITE_CITY', '杭州市'),
   appName: setting('VITE_APP_NAME', 'Kelvo出行'),
   buildNumber: Number(setting('VITE_BUILD_NUMBER', '100')),

@@ -193,6 +193,22 @@ describe('log interceptor', () => {
     expect(text).toContain('certificateId=***&phoneLat');
   });
 
+  it('masks the buyer data of an invoice request and of invoice records', async () => {
+    const log: string[] = [];
+    const record = '{"buyerName":"某公司","taxnum":"91330100MA2","address":"杭州某路1号","pushPhone":"13911112222","pushEmail":"x@y.z","payAmount":"8.00"}';
+    const f = fakeFetch(() => new Response(`{"code":200,"data":{"list":[${record}]}}`));
+    const c = clientWith(f.fetch, { log });
+    await c.requestJson({
+      method: 'POST',
+      url: 'http://svc/app/travel/pay/invoiceApply',
+      body: { buyername: '某公司', phone: '13911112222', email: 'x@y.z', taxnum: '91330100MA2', address: '杭州某路1号', account: '某银行 442', telephone: '0571-88', type: 1 },
+    });
+    const text = log.join('\n');
+    for (const secret of ['某公司', '13911112222', 'x@y.z', '91330100MA2', '杭州某路1号', '某银行', '0571-88']) expect(text).not.toContain(secret);
+    expect(text).toContain('"payAmount":"8.00"');
+    expect(text).toContain('"type":1');
+  });
+
   it('logs failures, and the body of a failing status', async () => {
     const log: string[] = [];
     const f = fakeFetch(() => new Response('{"code":500,"message":"boom"}', { status: 500 }));

@@ -23,14 +23,15 @@ const ALL_ON: LogSwitches = { request: true, requestHeader: true, requestBody: t
 
 /**
  * Keys whose values never reach the log: secrets (tokens, SMS and WeChat codes, the lock's
- * Bluetooth key) and the rider's personal data (identity number, names, phone numbers, contact
- * and bank details, photos). Compared without regard to case.
+ * Bluetooth key) and the rider's personal data (identity number, names, phone numbers, contact,
+ * address, tax and bank details, photos). Compared without regard to case.
  */
 const MASKED_KEYS = new Set(
   [
     'token', 'authorization', 'authorizationCode', 'smsCode', 'loginCode', 'key', 'password',
     'certifyId', 'certificateId', 'realName', 'userName', 'buyername', 'nickName',
     'phoneId', 'phone', 'userPhone', 'telephone', 'email', 'recipientInfo', 'openId', 'account', 'imageData',
+    'taxnum', 'address', 'pushPhone', 'pushEmail',
   ].map((k) => k.toLowerCase()),
 );
 const MASKED_HEADERS = new Set(['authorization', 'cookie', 'set-cookie']);

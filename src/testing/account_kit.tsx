@@ -62,6 +62,8 @@ export async function settle(rounds = 6): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(async () => {
       await new Promise<void>((r) => setTimeout(r, 0));
+      // A page's module may take longer to load than a few turns (a loaded machine).
+      await vi.dynamicImportSettled();
       await new Promise<void>((r) => requestAnimationFrame(() => r()));
     });
   }
@@ -150,7 +152,12 @@ export function pageNames(nav: NavigatorStack): string[] {
 
 /** Lets answers run without waiting for a frame (for tests that fake the interval timers). */
 export async function flush(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i++) await act(async () => new Promise<void>((r) => setTimeout(r, 0)));
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise<void>((r) => setTimeout(r, 0));
+      await vi.dynamicImportSettled();
+    });
+  }
 }
 
 /** Types into a field as the rider would (the whole new text at once). */

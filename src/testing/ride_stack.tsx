@@ -53,6 +53,8 @@ export function mountStack(): NavigatorStack {
 export async function settle(rounds = 3): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    // A page's module may take longer to load than a few turns (a loaded machine).
+    await act(() => vi.dynamicImportSettled());
     await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
   }
 }

@@ -12,6 +12,8 @@ export interface DefaultTextFieldProps {
   contentPadding: EdgeInsets;
   hintStyle: Partial<TextStyle>;
   hintText: string;
+  /** The text the field starts with (a value kept elsewhere, shown again when the field comes back). */
+  initialValue?: string;
   onChanged: (text: string) => void;
   textStyle: Partial<TextStyle>;
   border?: FieldBorder;
@@ -43,7 +45,7 @@ export function resolveKeyboardType(keyboardType: TextInputType | undefined, max
 
 /** The app's plain text field (no fill, theme-coloured cursor, no character counter). */
 export function DefaultTextField(props: DefaultTextFieldProps) {
-  const { contentPadding, hintStyle, hintText, onChanged, textStyle, border, errText, focusNode, focusedBorder, inputAction, keyboardType, maxLength, maxLines = 1, onSubmitted } = props;
+  const { contentPadding, hintStyle, hintText, initialValue, onChanged, textStyle, border, errText, focusNode, focusedBorder, inputAction, keyboardType, maxLength, maxLines = 1, onSubmitted } = props;
   const keyboard = resolveKeyboardType(keyboardType, maxLines);
   const multiline = maxLines !== 1;
   // The focused border also stands for the enabled one, and the field is always enabled, so it
@@ -81,6 +83,7 @@ export function DefaultTextField(props: DefaultTextFieldProps) {
   const common = {
     className: 'kv-field',
     placeholder: hintText,
+    defaultValue: initialValue,
     style,
     maxLength,
     inputMode: INPUT_MODES[keyboard],

@@ -90,6 +90,21 @@ export class NavigatorStack extends ChangeNotifier {
   }
 
   /**
+   * Pushes `route` and removes every route but the first, so it stands right over the first
+   * page (the home page). With no route on the stack it simply becomes the first.
+   */
+  pushAboveFirst(route: Route): Promise<unknown> {
+    const removed = this._routes.splice(1);
+    route.attach(this);
+    this._routes.push(route);
+    for (const r of removed.reverse()) r.didRemove(undefined);
+    route.didAdd();
+    this.leaving = [];
+    this.notifyListeners();
+    return route.popped;
+  }
+
+  /**
    * The back key: the top route may refuse. Answers 'popped', 'refused', or 'exit' when the
    * last route agreed to go (the app then closes).
    */

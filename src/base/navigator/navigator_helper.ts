@@ -28,6 +28,11 @@ export const NavigatorHelper = {
     void context.navigator.pushAndRemoveAll(new PageRoute(page));
   },
 
+  /** Pushes the page over the first page of the stack, removing every page between them. */
+  pushAboveFirst(context: BuildContext, page: BaseStatefulWidget): void {
+    void context.navigator.pushAboveFirst(new PageRoute(page));
+  },
+
   pop(context: BuildContext, result?: unknown): void {
     context.navigator.pop(result);
   },

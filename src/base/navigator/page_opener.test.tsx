@@ -40,6 +40,7 @@ beforeEach(() => {
   });
   vi.spyOn(NavigatorHelper, 'pushReplacement').mockImplementation((_c, page) => void pushed.push({ how: 'replace', page }));
   vi.spyOn(NavigatorHelper, 'pushAndRemoveUntil').mockImplementation((_c, page) => void pushed.push({ how: 'clear', page }));
+  vi.spyOn(NavigatorHelper, 'pushAboveFirst').mockImplementation((_c, page) => void pushed.push({ how: 'above first', page }));
   vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   installRoutes({
@@ -61,6 +62,7 @@ describe('open', () => {
     [{}, 'push'],
     [{ replace: true }, 'replace'],
     [{ clearStack: true }, 'clear'],
+    [{ aboveFirst: true }, 'above first'],
   ])('with %j makes the page from its arguments and opens it by %s', async (options, how) => {
     expect(await open(ctx, 'login', [7] as never, options)).toBe(true);
     expect(pushed.map((p) => [p.how, (p.page as Plain).arg])).toEqual([[how, 7]]);

@@ -30,6 +30,8 @@ export interface OpenOptions {
   replace?: boolean;
   /** The page replaces the whole stack. */
   clearStack?: boolean;
+  /** The page goes right over the first page (the home page): every page between them leaves. */
+  aboveFirst?: boolean;
 }
 
 let installed: Readonly<Record<string, Loader>> | undefined;
@@ -74,6 +76,10 @@ function show(context: BuildContext, made: Openable, options: OpenOptions): Prom
     NavigatorHelper.pushAndRemoveUntil(context, made);
     return undefined;
   }
+  if (options.aboveFirst) {
+    NavigatorHelper.pushAboveFirst(context, made);
+    return undefined;
+  }
   if (options.replace) {
     NavigatorHelper.pushReplacement(context, made);
     return undefined;
@@ -88,8 +94,9 @@ function show(context: BuildContext, made: Openable, options: OpenOptions): Prom
  */
 export async function open<R extends RouteName>(context: BuildContext, route: R, args: RouteArgs<R>, options: OpenOptions = {}): Promise<boolean> {
   const made = await loadRoute(route, args);
-  // A new stack needs no caller still on it (a sign-in answered after its page has gone).
-  if (!made || (!options.clearStack && !context.mounted)) return false;
+  // A new stack needs no caller still on it (a sign-in answered after its page has gone), nor
+  // does a page that goes over the first one (the caller was a dialog that has closed itself).
+  if (!made || (!options.clearStack && !options.aboveFirst && !context.mounted)) return false;
   void show(context, made, options);
   return true;
 }

@@ -196,7 +196,7 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
       const entries = Array.isArray(answer.data) ? (answer.data as unknown[]) : [];
       const types: AppealType[] = entries.filter((entry): entry is unknown[] => Array.isArray(entry)).map((entry) => entry[1]);
       new CyclingDetailAppealDialog(
-        (photo, content, complaintType) => void vm.submitAppeal(photo, content, user, complaintType),
+        (photo, content, complaintType) => vm.submitAppeal(photo, content, user, complaintType),
         types,
         feeText(detail.timeFee),
         feeText(detail.illegalParkFee),

@@ -131,16 +131,16 @@ export class CyclingDetailViewModel extends BaseMapViewModel {
   }
 
   /** Sends a fee appeal of the loaded order with the photo in Base64, with the loading dialog. */
-  async submitAppeal(photo: AppFile, content: string, user: UserInfo | undefined, complaintType: number): Promise<void> {
+  async submitAppeal(photo: AppFile, content: string, user: UserInfo | undefined, complaintType: number): Promise<boolean> {
     let image: string;
     try {
       image = await FileUtil.imageToBase64(photo);
     } catch (e) {
       console.log('appeal photo not read: ' + errorText(e));
       ToastUtil.show('图片读取失败，请重新选择');
-      return;
+      return false;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed) return true;
     const params = {
       orderId: this.orderDetail?.orderId ?? null,
       content,
@@ -157,5 +157,6 @@ export class CyclingDetailViewModel extends BaseMapViewModel {
       },
       { isNeedLoading: true },
     );
+    return true;
   }
 }

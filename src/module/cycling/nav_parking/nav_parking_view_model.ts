@@ -6,7 +6,7 @@ import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UrlLauncher } from '../../../utils/url_launcher.ts';
 import { BaseMapViewModel } from '../../home/map/base_map_view_model.ts';
-import { decimalText } from '../../home/map/map_styles.ts';
+import { decimalText } from '../../../utils/decimal_text.ts';
 import { NAV, NaviMenuDialog } from '../dialog/navi_menu_dialog.tsx';
 
 /** A coordinate text read as a decimal number; "0" stands for an absent one. */

@@ -105,7 +105,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
       const types = entries.map((entry) => (Array.isArray(entry) ? entry[1] : undefined));
       const detail = vm.orderDetail;
       new CyclingDetailAppealDialog(
-        (photo, content, complaintType) => void vm.appeal(photo, content, this.location, user, complaintType),
+        (photo, content, complaintType) => vm.appeal(photo, content, this.location, user, complaintType),
         types,
         feeText(detail?.timeFee),
         feeText(detail?.illegalParkFee),

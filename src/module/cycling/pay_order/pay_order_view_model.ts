@@ -337,10 +337,10 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   }
 
   /** Files a fee appeal; refused without a location fix. Reloads the order afterwards. */
-  async appeal(photo: AppFile, content: string, location: TencentLocation | undefined, user: UserInfo | undefined, complaintType: number): Promise<void> {
+  async appeal(photo: AppFile, content: string, location: TencentLocation | undefined, user: UserInfo | undefined, complaintType: number): Promise<boolean> {
     if (!location || location.lat === undefined || location.lat === '') {
       ToastUtil.show('提交失败，请稍后重试');
-      return;
+      return true;
     }
     let image: string;
     try {
@@ -348,9 +348,9 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     } catch (e) {
       console.log('appeal photo not read: ' + errorMessage(e));
       ToastUtil.show('图片读取失败，请重新选择');
-      return;
+      return false;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed) return true;
     const body = {
       orderId: this.orderId ?? '',
       content,
@@ -369,6 +369,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
       },
       { isNeedLoading: true },
     );
+    return true;
   }
 
   /** Loads the advertisements of the payment slot. */

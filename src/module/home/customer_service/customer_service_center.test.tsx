@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PageResult, Result } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
@@ -12,6 +12,8 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { CyclingDetailAppealDialog } from '../../cycling/cycling_detail/dialog/cycling_detail_appeal_dialog.tsx';
 import { fakeUserModel, mountStack, routeNames, settle, type FakeUserModel } from '../../cycling/cycling_detail/detail_test_support.tsx';
+import { FakeSocket } from '../chat/chat_testing.ts';
+import { WebSocketManager } from '../chat/web_socket_manager.ts';
 import { ReportFaultPage } from '../report_fault/report_fault_page.tsx';
 import { _CustomerServiceCenterPageState, CustomerServiceCenterPage } from './customer_service_center_page.tsx';
 import { appealFeeText, NO_END_TIME } from './customer_service_center_view_model.ts';
@@ -196,7 +198,7 @@ describe('the fee appeal', () => {
     tap('btn_center_appeal');
     await settle();
     const dialog = shows.mock.contexts[0] as CyclingDetailAppealDialog;
-    act(() => dialog.callback({ path: '/tmp/p.jpg', blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) }, '费用有误', 7));
+    act(() => void dialog.callback({ path: '/tmp/p.jpg', blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) }, '费用有误', 7));
     await settle();
     const body = model.submitAppeal!.mock.calls[0]![0] as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
@@ -216,7 +218,7 @@ describe('the fee appeal', () => {
     tap('btn_center_appeal');
     await settle();
     const lost = { path: '/tmp/lost.jpg', blob: Object.assign(new Blob([]), { arrayBuffer: () => Promise.reject(new Error('gone')) }) };
-    act(() => (shows.mock.contexts[0] as CyclingDetailAppealDialog).callback(lost, '费用有误', 7));
+    act(() => void (shows.mock.contexts[0] as CyclingDetailAppealDialog).callback(lost, '费用有误', 7));
     await settle();
     expect(toast).toHaveBeenCalledWith('图片读取失败，请重新选择');
     expect(model.submitAppeal).not.toHaveBeenCalled();
@@ -280,8 +282,13 @@ describe('the problem panel', () => {
     expect(screen.getByTestId('custom-service-dialog')).toBeTruthy();
     act(() => void nav.pop());
     await settle();
+    const realSocket = WebSocketManager.socketFactory;
+    WebSocketManager.socketFactory = (url) => new FakeSocket(url);
+    onTestFinished(() => {
+      WebSocketManager.socketFactory = realSocket;
+    });
     tap('btn_online_service');
-    await settle();
-    expect(routeNames(nav).at(-1)).toBe('OnlineServicePage');
+    // The chat page loads on demand.
+    await vi.waitFor(() => expect(routeNames(nav).at(-1)).toBe('OnlineServicePage'));
   });
 });

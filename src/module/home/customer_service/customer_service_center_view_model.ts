@@ -109,7 +109,7 @@ export class CustomerServiceCenterViewModel extends BaseViewModel<UserModel> {
       const detail = this.orderDetail;
       if (this.isDisposed || !detail || !context.mounted) return;
       new CyclingDetailAppealDialog(
-        (photo, content, complaintType) => void this.submitAppeal(photo, content, complaintType, userInfo, detail),
+        (photo, content, complaintType) => this.submitAppeal(photo, content, complaintType, userInfo, detail),
         complaintTypesOf(answer.data),
         appealFeeText(detail.timeFee),
         appealFeeText(detail.illegalParkFee),
@@ -119,16 +119,16 @@ export class CustomerServiceCenterViewModel extends BaseViewModel<UserModel> {
   }
 
   /** Sends the appeal of `detail` (the ride the dialog was opened for) with the photo in Base64. */
-  async submitAppeal(photo: AppFile, content: string, complaintType: number, userInfo: UserInfo, detail: OrderDetailBean | undefined = this.orderDetail): Promise<void> {
+  async submitAppeal(photo: AppFile, content: string, complaintType: number, userInfo: UserInfo, detail: OrderDetailBean | undefined = this.orderDetail): Promise<boolean> {
     let image: string;
     try {
       image = await FileUtil.imageToBase64(photo);
     } catch (e) {
       console.log('appeal photo not read: ' + describe(e));
       ToastUtil.show('图片读取失败，请重新选择');
-      return;
+      return false;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed) return true;
     const body = {
       orderId: detail?.orderId ?? null,
       content,
@@ -138,6 +138,7 @@ export class CustomerServiceCenterViewModel extends BaseViewModel<UserModel> {
       imageData: [image],
     };
     this.sendRequest<Result>(this.model.submitAppeal(body), (answer) => ToastUtil.show(answer.message), { isNeedLoading: true });
+    return true;
   }
 }
 

@@ -10,7 +10,7 @@ import type { TencentLocation } from '../../../tencent_map/tencent_location.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
-import { decimalText } from './map_styles.ts';
+import { decimalText } from '../../../utils/decimal_text.ts';
 
 /** The explanation shown before the system is asked for the location permission. */
 export const LOCATION_PERMISSION_PHRASE = '使用位置权限。';

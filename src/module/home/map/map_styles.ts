@@ -68,11 +68,6 @@ export function latLngsOfPoints(points: readonly (OperateArea | WarnArea | Regio
   return points.map(latLngOfPoint);
 }
 
-/** A coordinate as the service reads it: decimal text that always shows its point ("30.0"). */
-export function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
-}
-
 // ---- overlays ----
 
 function pinOptions(position: LatLng, iconAssets: string, zIndex: number): MarkerOptions {

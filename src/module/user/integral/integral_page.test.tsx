@@ -139,13 +139,14 @@ describe('the points home', () => {
   });
 
   it('reads the balance again when the exchange page closes; an answer without points changes nothing, one without a date keeps the date', async () => {
-    const answers: unknown[] = [{ points: 120, expirePoints: dateIn(1) }, { certificateSts: 1 }, { points: 30 }, { points: 30, expirePoints: dateIn(30) }];
+    // The exchange page reads the balance for its own header once it is shown: those answers (999) are its.
+    const answers: unknown[] = [{ points: 120, expirePoints: dateIn(1) }, { points: 999 }, { certificateSts: 1 }, { points: 999 }, { points: 30 }, { points: 999 }, { points: 30, expirePoints: dateIn(30) }];
     script();
     f.model.answers.queryDynamicInfo = () => Promise.resolve(ok(answers.shift()));
     const { nav } = await openIntegral();
     const closeExchange = async () => {
       fireEvent.click(screen.getByTestId('btn_go_exchange'));
-      await settle();
+      await settle(12);
       expect(pageNames(nav).at(-1)).toBe('ExchangeIntegralTabPage');
       act(() => void nav.pop());
       await settle();
@@ -153,7 +154,7 @@ describe('the points home', () => {
     const shown = () => [screen.getByTestId('tv_points_balance').textContent, screen.queryByTestId('tv_expire_warning')?.textContent ?? null];
     expect(shown()).toEqual(['120星贝币', '您有120星贝币即将过期，请尽快使用']);
     await closeExchange();
-    expect(f.model.count('queryDynamicInfo')).toBe(2);
+    expect(f.model.count('queryDynamicInfo')).toBe(3);
     expect(shown()).toEqual(['120星贝币', '您有120星贝币即将过期，请尽快使用']);
     await closeExchange();
     expect(shown()).toEqual(['30星贝币', '您有30星贝币即将过期，请尽快使用']);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Page, PageResult } from '../../../bean/result.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
@@ -100,8 +100,8 @@ describe('the welfare centre', () => {
       [screen.getByTestId('btn_available_points'), 'IntegralPage'],
     ] as const) {
       fireEvent.click(button);
-      await settle();
-      expect(pageNames(nav).at(-1)).toBe(pageName);
+      // A page's code loads on demand: a larger page may take more than a few frames.
+      await waitFor(() => expect(pageNames(nav).at(-1)).toBe(pageName));
       act(() => void nav.pop());
       await settle();
     }

@@ -175,6 +175,34 @@ describe('the appeal dialog', () => {
     expect(callback).toHaveBeenCalledExactlyOnceWith(photo, '多收了费用', 7);
   });
 
+  it('stays open with what was entered while the opener reads the photo, and after a photo it could not read', async () => {
+    vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    const answers: Array<(read: boolean) => void> = [];
+    const callback = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const dialog = new CyclingDetailAppealDialog(callback, SEVEN, '2.00', '0.00', text(new Date(Date.now() - DAY)));
+    const card = show(dialog);
+    const box = within(card).getByRole('textbox') as HTMLTextAreaElement;
+    fireEvent.change(box, { target: { value: '多收了费用' } });
+    fireEvent.click(within(card).getAllByTestId('grid_cell')[0]!);
+    act(() => {
+      dialog.content!.photo = { path: '/tmp/lost.jpg', blob: new Blob([]) };
+      dialog.content!.notifyListeners();
+    });
+    const submit = () => fireEvent.click(within(card).getByTestId('btn_appeal_submit'));
+
+    submit();
+    submit(); // a second tap while the first is handed on
+    expect(callback).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]!(false));
+    expect(routeNames(nav)).toEqual(['StubHomePage', 'CyclingDetailAppealDialog']);
+    expect(box.value).toBe('多收了费用');
+
+    submit();
+    await act(async () => answers[1]!(true));
+    expect(routeNames(nav)).toEqual(['StubHomePage']);
+    expect(callback).toHaveBeenCalledTimes(2);
+  });
+
   it('takes the photo away with its delete icon', () => {
     const dialog = new CyclingDetailAppealDialog(() => {}, SEVEN, '2.00', '0.00', 'yyyy-MM-dd HH:mm:ss');
     const card = show(dialog);

@@ -14,8 +14,12 @@ import { ChoiceGrid, DialogCard, DialogContent, DialogTextBox, DialogTitle, Subm
 /** One appeal type of the complaint configuration: a JSON object {"configId", "configName"}. */
 export type AppealType = unknown;
 
-/** What the appeal dialog hands its opener: the photo, the text and the chosen type's configId. */
-export type AppealCallback = (photo: AppFile, content: string, complaintType: number) => void;
+/**
+ * What the appeal dialog hands its opener: the photo, the text and the chosen type's configId.
+ * An opener that answers a promise keeps the dialog, with what was entered, while it settles;
+ * `false` (the photo could not be read) leaves it open for another try.
+ */
+export type AppealCallback = (photo: AppFile, content: string, complaintType: number) => void | Promise<boolean>;
 
 /** The fee text of a ride without that fee. */
 export const NO_FEE = '0.00';
@@ -150,9 +154,9 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
   }
 
   /** Refuses with the first broken rule's toast (everything stays as entered), else closes and hands the appeal on. */
-  _submit(now: Date = new Date()): void {
-    // A second tap while the dialog is on its way out must not send the appeal again.
-    if (!this.dialog.isShowing) return;
+  async _submit(now: Date = new Date()): Promise<void> {
+    // A second tap while the appeal is handed on, or while the dialog is on its way out, must not send it again.
+    if (this._handing || !this.dialog.isShowing) return;
     this._unfocus();
     const d = this.dialog;
     const refusal = appealRefusal({
@@ -170,9 +174,20 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
     }
     const photo = this.photo!;
     const configId = this.configId!;
+    const handed = d.callback(photo, this.text, configId);
+    if (handed instanceof Promise) {
+      this._handing = true;
+      try {
+        if (!(await handed)) return;
+      } finally {
+        this._handing = false;
+      }
+    }
     d.dismiss();
-    d.callback(photo, this.text, configId);
   }
+
+  /** An appeal is being handed on: another tap waits for it. */
+  private _handing = false;
 
   _buildItem(type: AppealType) {
     const id = configIdOf(type);
@@ -215,7 +230,7 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
         <div style={{ marginTop: s.h(14) }}>
           <DialogTextBox testId="et_appeal_content" hint="请用简单文字备注说明申诉问题" height={75} focusNode={this.focusNode} onChanged={(t) => this.onTextChanged(t)} />
         </div>
-        <SubmitButton testId="btn_appeal_submit" onClick={() => this._submit()} />
+        <SubmitButton testId="btn_appeal_submit" onClick={() => void this._submit()} />
       </DialogCard>
     );
   }

@@ -1,8 +1,16 @@
-import { PlaceholderPage } from '../../../common/placeholder_page.tsx';
+import { BaseStatefulWidget } from '../../../../base/base_stateful_widget.ts';
+import { PointsListState } from './points_list_state.tsx';
+import { PointsViewModel } from './points_view_model.ts';
 
-/** Stand-in until the page is built. */
-export class PoinstPage extends PlaceholderPage {
-  constructor() {
-    super('积分明细', 'poinst-page');
+/** Every change of the rider's points ("积分明细"). */
+export class PoinstPage extends BaseStatefulWidget {
+  createState() {
+    return new _PoinstRecordPage();
   }
+}
+
+export class _PoinstRecordPage extends PointsListState<PoinstPage, PointsViewModel> {
+  protected readonly viewModelClass = PointsViewModel;
+  protected readonly title = '积分明细';
+  protected readonly testId = 'poinst-page';
 }
