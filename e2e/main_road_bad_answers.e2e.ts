@@ -111,13 +111,13 @@ describe('the payment page under quick taps', () => {
     await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
     await tapQuickly(page, 'btn_pay', pattern);
     const sheet = page.getByTestId('pay-way-dialog');
-    await sheet.waitFor();
-    // The sheet has come in and stopped holding taps back: the rider's own taps on it now.
-    await page.waitForTimeout(500);
-    expect(await sheet.count()).toBe(1);
-    await tapQuickly(page, 'btn_pay_way_pay', pattern);
+    const wechatPays = () => page.evaluate(() => (window as unknown as { __devices: { wechat: { calls(): Array<{ method: string }> } } }).__devices.wechat.calls().filter((c) => c.method === 'pay').length);
+    // The row's last taps may already have landed on the sheet's own button, where the page's was.
+    await expect.poll(async () => (await sheet.count()) + (await wechatPays())).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    if ((await sheet.count()) === 1) await tapQuickly(page, 'btn_pay_way_pay', pattern);
     await page.waitForTimeout(300);
-    const pays = await page.evaluate(() => (window as unknown as { __devices: { wechat: { calls(): Array<{ method: string }> } } }).__devices.wechat.calls().filter((c) => c.method === 'pay').length);
+    const pays = await wechatPays();
     const seen = ((await h.controlGet('requests')) as Array<{ path: string }>).filter((r) => r.path.endsWith('unifyPayRideOrder'));
     expect([seen.length, pays]).toEqual([1, 1]);
   });

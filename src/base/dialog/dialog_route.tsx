@@ -52,43 +52,34 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   useSyncExternalStore(options.notifier.subscribe, options.notifier.getVersion);
   // The page below stays where it is while the dialog is shown.
   useEffect(() => lockPageScroll(), []);
-  // A tap that lands on the dialog while it is still coming in is most often the second half of
-  // the tap that opened it: it must neither close what it has just opened (the barrier) nor act
-  // on a button that slid under the finger (a sheet's button where the page's button was).
-  const [opening] = useState(() => ({ now: false }));
+  // A tap that lands on the barrier while the dialog is still coming in is most often the second
+  // half of the tap that opened it: it must not close what it has just opened. A row of quick taps
+  // can outlast the coming in: a barrier tap that closely follows a held one is held too, while the
+  // rider's first tap on the barrier of a dialog that is in closes it at once.
+  const [taps] = useState(() => ({ opening: false, lastHeldAt: Number.NEGATIVE_INFINITY }));
   const onBarrier = () => {
-    if (opening.now) return;
+    const now = performance.now();
+    if (taps.opening || now - taps.lastHeldAt <= TAP_ROW_GAP_MS) {
+      taps.lastHeldAt = now;
+      return;
+    }
     if (route.barrierDismissible) route.navigator?.remove(route);
-  };
-  const holdWhileOpening = (e: React.MouseEvent) => {
-    if (!opening.now) return;
-    e.stopPropagation();
-    e.preventDefault();
   };
   // Listened to on the element itself: the browser's own animation events, whatever React maps.
   const [animation] = useState(() => ({
     ref: (card: HTMLDivElement | null) => {
       if (!card) return;
       // Only the card's own coming in: animations inside it (a spinner) bubble up here too.
-      // A quick row of taps outlasts the slide: taps stay held for `OPENING_HOLD_MS` in all.
-      let startedAt = 0;
-      let release: ReturnType<typeof setTimeout> | undefined;
       const start = (e: Event) => {
-        if (e.target !== card) return;
-        opening.now = true;
-        startedAt = performance.now();
+        if (e.target === card) taps.opening = true;
       };
       const end = (e: Event) => {
-        if (e.target !== card) return;
-        const left = OPENING_HOLD_MS - (performance.now() - startedAt);
-        if (left <= 0) opening.now = false;
-        else release = setTimeout(() => (opening.now = false), left);
+        if (e.target === card) taps.opening = false;
       };
       card.addEventListener('animationstart', start);
       card.addEventListener('animationend', end);
       card.addEventListener('animationcancel', end);
       return () => {
-        clearTimeout(release);
         card.removeEventListener('animationstart', start);
         card.removeEventListener('animationend', end);
         card.removeEventListener('animationcancel', end);
@@ -97,7 +88,7 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   }));
   if (options.kind === 'sheet') {
     return (
-      <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClickCapture={holdWhileOpening} onClick={onBarrier} style={barrierStyle}>
+      <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={barrierStyle}>
         <div
           className="kv-sheet"
           {...animation}
@@ -117,7 +108,7 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
     );
   }
   return (
-    <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClickCapture={holdWhileOpening} onClick={onBarrier} style={{ ...barrierStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={{ ...barrierStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div className="kv-dialog" {...animation} role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%' }}>
         {options.content()}
       </div>
@@ -127,7 +118,7 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
 
 const sheetDrag = { startY: 0 };
 
-/** How long, from the start of its coming in, a dialog holds taps back. */
-const OPENING_HOLD_MS = 400;
+/** Barrier taps closer together than this make one row: once one of them is held, the next is too. */
+const TAP_ROW_GAP_MS = 250;
 
 const barrierStyle: React.CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' };

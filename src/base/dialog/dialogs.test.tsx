@@ -50,30 +50,31 @@ describe('dialog bases', () => {
   it.each([
     ['a centred dialog', () => new AskDialog(), 'AskDialog'],
     ['a bottom sheet', () => new Sheet(), 'Sheet'],
-  ])('%s ignores taps while it is coming in (and a little longer), and takes them once it is in', async (_what, make, testId) => {
+  ])('%s ignores barrier taps while it is coming in and the quick taps that follow them, and takes a tap once it is in', async (_what, make, testId) => {
     const d = make();
     act(() => d.show(ctx));
     const card = screen.getByRole('dialog');
     fireEvent.animationStart(card);
     fireEvent.click(screen.getByTestId(testId));
     expect(d.isShowing).toBe(true);
-    // Nor does a button that slid under the finger act meanwhile.
-    const inner = card.querySelector('button');
-    if (inner) {
-      fireEvent.click(inner);
-      expect(d.isShowing).toBe(true);
-    }
     fireEvent.animationEnd(card);
-    // A quick row of taps outlasts the slide: held a little longer.
+    // A quick row of taps outlasts the slide: the tap that follows closely is held too.
     fireEvent.click(screen.getByTestId(testId));
     expect(d.isShowing).toBe(true);
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     // An animation inside the card (a spinner) is not the dialog coming in.
     const inside = document.createElement('span');
     card.appendChild(inside);
     fireEvent.animationStart(inside);
     act(() => void fireEvent.click(screen.getByTestId(testId)));
     expect(d.isShowing).toBe(false);
+    // The rider's first tap on a dialog that has come in acts at once.
+    const again = make();
+    act(() => again.show(ctx));
+    fireEvent.animationStart(screen.getByRole('dialog'));
+    fireEvent.animationEnd(screen.getByRole('dialog'));
+    act(() => void fireEvent.click(screen.getByTestId(testId)));
+    expect(again.isShowing).toBe(false);
   });
 
   it('a dialog that may not be dismissed ignores the barrier and the back key', async () => {
