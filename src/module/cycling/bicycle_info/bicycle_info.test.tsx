@@ -228,6 +228,14 @@ describe('createOrder', () => {
       },
     ],
     [
+      '200 without a readable order id says so and stays: no unlock of no order',
+      () => order(200, 'success', { orderId: { id: 1 } }),
+      () => {
+        expect(toasts()).toEqual(['生成订单失败']);
+        expect(topPage(nav)).toBeInstanceOf(BicycleInfoPage);
+      },
+    ],
+    [
       'any other refusal shows its message and stays',
       () => order(9010, '您有未完成的订单'),
       () => {

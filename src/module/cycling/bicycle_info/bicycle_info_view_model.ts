@@ -32,6 +32,9 @@ import { actOnUnlock } from '../open_progress/open_progress_view_model.ts';
 import { FaceVerifyDialog } from './face_verify_dialog.tsx';
 import { errorText, logError } from '../../../common/error_text.ts';
 
+
+/** A pre-order answered without the order it made. */
+export const PRE_ORDER_FAILED_TEXT = '生成订单失败';
 /** Pre-order codes that demand a face check. */
 export const FACE_VERIFY_CODES: ReadonlySet<number> = new Set([8078, 9032]);
 /** The pre-order code that demands real-name verification. */
@@ -298,7 +301,9 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
         return;
       }
       case 'order':
+        // An order the answer does not name cannot be unlocked: the rider may tap again.
         if (outcome.orderId !== undefined) this._openProgress();
+        else ToastUtil.show(PRE_ORDER_FAILED_TEXT);
         return;
       case 'unlocked':
         // The service went straight on to the unlock: act on it as the unlocking page does.

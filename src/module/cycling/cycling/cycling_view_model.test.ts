@@ -92,7 +92,7 @@ describe('the ride clock', () => {
 
   it.each([
     ['refused', () => Promise.resolve(fail(9404, '订单不存在')), '订单不存在'],
-    ['answered without data', () => Promise.resolve(ok(null, '')), ''],
+    ['granted without data', () => Promise.resolve(ok(null, 'success')), '骑行信息获取失败，请稍后重试'],
     ['lost in transport', () => Promise.reject(new Error('Failed to fetch')), '网络异常，请检查网络后重试'],
   ])('shows a first load that was %s once, runs no tick, and tries again every ten seconds until the ride is in', async (_what, answer, message) => {
     const model = fakeModel();

@@ -22,6 +22,9 @@ import { VerticalParkDialog } from '../dialog/vertical_park_dialog.tsx';
 import { AppLifecycle, type AppLifecycleState } from '../../../utils/app_lifecycle.ts';
 import { NETWORK_FAILURE_TEXT, logError } from '../../../common/error_text.ts';
 
+
+/** A ride load granted without a readable ride. */
+export const RIDE_UNREAD_TEXT = '骑行信息获取失败，请稍后重试';
 /** How soon a ride load that failed is tried again: the fee refresh's period. */
 const RIDE_RELOAD_MS = 10_000;
 
@@ -125,7 +128,8 @@ export class CyclingViewModel extends BaseMapViewModel {
         if (this.isDisposed) return;
         const data = dataObject(res);
         if (res.code !== 200 || !data) {
-          failed(res.message);
+          // Granted without a ride is a failure too: its message ("success") would say otherwise.
+          failed(res.code !== 200 ? res.message : RIDE_UNREAD_TEXT);
           return;
         }
         this._loadFailureShown = false;
