@@ -51,7 +51,7 @@ async function scan(page: Page, text: string): Promise<void> {
 /** Closes the dialog `testId` that a page opens with (an advertisement, the area's notice). */
 async function closeOpening(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor();
-  await page.getByTestId('btn_banner_close').click();
+  await page.getByTestId(testId).getByTestId('btn_banner_close').click();
   await page.getByTestId(testId).waitFor({ state: 'detached' });
 }
 
@@ -128,7 +128,10 @@ async function openUnpaidRide(balance = 50): Promise<{ page: Page; orderId: stri
 /** The payment page's pay button once loaded, then its retry (when it offers one) and the payment of the right amount. */
 async function payPageCarriesOn(page: Page, orderId: string, shown: string): Promise<void> {
   const button = page.getByTestId('btn_pay');
-  await page.locator('[data-testid="btn_pay"]:not([disabled])').waitFor();
+  await page.locator('[data-testid="btn_pay"]:not([disabled])').waitFor().catch(async (e: unknown) => {
+    const asked = h.sim.requests.map((r) => r.path.split('/').at(-1)).join(', ');
+    throw new Error(`${String(e)}; the service was asked: ${asked}; the page shows: ${await page.evaluate(() => document.body.innerText.slice(0, 300))}`);
+  });
   expect(await button.textContent()).toBe(shown);
   if (shown !== '立即支付 9.00元') {
     await button.click();
@@ -374,35 +377,214 @@ const TAP_PATTERNS: Array<[string, (page: Page, x: number, y: number) => Promise
 ];
 
 async function tapQuickly(page: Page, testId: string, pattern: (page: Page, x: number, y: number) => Promise<void>): Promise<void> {
+  await page.getByTestId(testId).scrollIntoViewIfNeeded();
   const box = (await page.getByTestId(testId).boundingBox())!;
   await pattern(page, box.x + box.width / 2, box.y + box.height / 2);
 }
 
-describe('the payment page under quick taps', () => {
-  it.each(TAP_PATTERNS)('%s on "立即支付" from the balance pays once', async (_name, pattern) => {
-    const { page, orderId } = await openUnpaidRide();
-    await page.goto(`${h.appUrl}#pay-demo?orderId=${orderId}&areaId=${AREA_ID}`);
-    await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
-    await tapQuickly(page, 'btn_pay', pattern);
-    await page.getByTestId('cycling-detail-page').waitFor();
-    const seen = ((await h.controlGet('requests')) as Array<{ path: string }>).filter((r) => r.path.endsWith('unifyPayRideOrder'));
-    expect(seen).toHaveLength(1);
-  });
+/** Lets whatever the taps started come to rest: answers, dialogs coming in, pages sliding. */
+const settle = (page: Page) => page.waitForTimeout(1_000);
 
-  it.each(TAP_PATTERNS)('%s on "立即支付" and then on the WeChat sheet makes one prepay order and asks WeChat once', async (_name, pattern) => {
-    const { page, orderId } = await openUnpaidRide(0);
-    await page.goto(`${h.appUrl}#pay-demo?orderId=${orderId}&areaId=${AREA_ID}`);
-    await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
-    await tapQuickly(page, 'btn_pay', pattern);
-    const sheet = page.getByTestId('pay-way-dialog');
-    const wechatPays = () => page.evaluate(() => (window as unknown as { __devices: { wechat: { calls(): Array<{ method: string }> } } }).__devices.wechat.calls().filter((c) => c.method === 'pay').length);
-    // The row's last taps may already have landed on the sheet's own button, where the page's was.
-    await expect.poll(async () => (await sheet.count()) + (await wechatPays())).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
-    if ((await sheet.count()) === 1) await tapQuickly(page, 'btn_pay_way_pay', pattern);
-    await page.waitForTimeout(300);
-    const pays = await wechatPays();
-    const seen = ((await h.controlGet('requests')) as Array<{ path: string }>).filter((r) => r.path.endsWith('unifyPayRideOrder'));
-    expect([seen.length, pays]).toEqual([1, 1]);
+const wechatCalls = (page: Page, method: string) =>
+  page.evaluate((m) => (window as unknown as { __devices: { wechat: { calls(): Array<{ method: string }> } } }).__devices.wechat.calls().filter((c) => c.method === m).length, method);
+
+/** How many of each are on screen (covered pages stay in the document). */
+const onScreen = (page: Page, testIds: string[]) => Promise.all(testIds.map((id) => page.getByTestId(id).count()));
+
+/** The sign-in page of a signed-out rider with the phone number typed and the terms agreed to. */
+async function signInPage(): Promise<Page> {
+  await control('reset');
+  const { page } = await fresh(false);
+  await page.goto(h.appUrl + '#login-demo');
+  await page.getByTestId('privacy-agree').click();
+  const login = page.getByTestId('login-page');
+  await login.waitFor();
+  await login.getByTestId('login-phone').locator('input').fill(NEW_RIDER);
+  await login.getByTestId('login-agree-box').click();
+  return page;
+}
+
+/** A finished ride of the ready rider on its details page, its opening dialogs closed. */
+async function rideDetails(): Promise<Page> {
+  await control('reset');
+  const { orderId } = await control('order', { orderSts: 1, startedAgoMs: 20 * 60_000 });
+  await control('position', { place: 'parking' });
+  await control('order', { orderId, orderSts: 2 });
+  const { page } = await fresh(true);
+  await page.goto(h.appUrl + `#detail-demo?orderId=${orderId}&entryType=2`);
+  await page.getByTestId('cycling-detail-page').waitFor({ timeout: 10_000 });
+  await closeOpening(page, 'advertising-dialog');
+  await closeOpening(page, 'ride-activity-dialog');
+  return page;
+}
+
+/** Waits until a dialog has come in and the rider's taps act on it. */
+async function dialogIn(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForTimeout(500);
+}
+
+/**
+ * Each button that sends a request or opens a page or dialog: how the rider gets to it, and what
+ * one tap does (the requests that reach the service once, the pages and dialogs that open once).
+ */
+const BUTTONS: Array<{ label: string; testId: string; reach(): Promise<Page>; check(page: Page): Promise<void> }> = [
+  {
+    label: '获取验证码',
+    testId: 'login-get-code',
+    reach: signInPage,
+    async check(page) {
+      await page.getByTestId('verify-page').waitFor();
+      await settle(page);
+      expect([seen('sendVerifyCodeByClient'), ...(await onScreen(page, ['verify-page']))]).toEqual([1, 1]);
+    },
+  },
+  {
+    label: '微信登录',
+    testId: 'login-wechat',
+    reach: signInPage,
+    async check(page) {
+      await settle(page);
+      expect(await wechatCalls(page, 'sendAuth')).toBe(1);
+    },
+  },
+  {
+    label: '开锁',
+    testId: 'btn_open_lock',
+    async reach() {
+      const page = await home();
+      await closeOpening(page, 'banner-dialog');
+      await bikePage(page);
+      return page;
+    },
+    async check(page) {
+      await page.getByTestId('cycling-page').waitFor({ timeout: 20_000 }).catch(async (e: unknown) => {
+        throw new Error(`${String(e)}; asked: ${h.sim.requests.map((r) => r.path.split('/').at(-1)).join(', ')}; shown: ${await page.evaluate(() => document.body.innerText.slice(0, 3000))}`);
+      });
+      await settle(page);
+      expect([seen('advanceOrder'), seen('unlockBike'), ...(await onScreen(page, ['cycling-page', 'open-progress-page']))]).toEqual([1, 1, 1, 0]);
+    },
+  },
+  {
+    label: '还车',
+    testId: 'btn_return_bike',
+    reach: riding,
+    async check(page) {
+      await page.getByTestId('parking-dialog').waitFor();
+      await settle(page);
+      // One check and one dialog, still open: no later tap of the row closed it or acted in it.
+      expect([seen('checkBikeReturnArea'), seen('returnBike'), ...(await onScreen(page, ['parking-dialog']))]).toEqual([1, 0, 1]);
+    },
+  },
+  {
+    label: '确认还车',
+    testId: 'btn_confirm_return',
+    async reach() {
+      const page = await riding();
+      await page.getByTestId('btn_return_bike').click();
+      await dialogIn(page, 'parking-dialog');
+      return page;
+    },
+    async check(page) {
+      await page.getByTestId('pay-order-page').waitFor({ timeout: 30_000 });
+      await settle(page);
+      expect([seen('returnBike'), seen('lockBike'), seen('settleAccounts'), ...(await onScreen(page, ['pay-order-page']))]).toEqual([1, 1, 1, 1]);
+    },
+  },
+  {
+    label: '立即支付 (from the balance)',
+    testId: 'btn_pay',
+    async reach() {
+      const { page, orderId } = await openUnpaidRide();
+      await page.goto(`${h.appUrl}#pay-demo?orderId=${orderId}&areaId=${AREA_ID}`);
+      await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
+      return page;
+    },
+    async check(page) {
+      await page.getByTestId('cycling-detail-page').waitFor();
+      await settle(page);
+      expect([seen('unifyPayRideOrder'), ...(await onScreen(page, ['cycling-detail-page']))]).toEqual([1, 1]);
+    },
+  },
+  {
+    label: '立即支付 (by WeChat)',
+    testId: 'btn_pay',
+    async reach() {
+      const { page, orderId } = await openUnpaidRide(0);
+      await page.goto(`${h.appUrl}#pay-demo?orderId=${orderId}&areaId=${AREA_ID}`);
+      await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
+      return page;
+    },
+    async check(page) {
+      // The row's last taps may land on the sheet's own button, where the page's was: then WeChat is asked, once.
+      await expect.poll(async () => (await page.getByTestId('pay-way-dialog').count()) + (await wechatCalls(page, 'pay'))).toBe(1);
+      await settle(page);
+      expect([seen('unifyPayRideOrder'), (await page.getByTestId('pay-way-dialog').count()) + (await wechatCalls(page, 'pay'))]).toEqual([1, 1]);
+    },
+  },
+  {
+    label: '确认支付 (the WeChat sheet)',
+    testId: 'btn_pay_way_pay',
+    async reach() {
+      const { page, orderId } = await openUnpaidRide(0);
+      await page.goto(`${h.appUrl}#pay-demo?orderId=${orderId}&areaId=${AREA_ID}`);
+      await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
+      await page.getByTestId('btn_pay').click();
+      await dialogIn(page, 'pay-way-dialog');
+      return page;
+    },
+    async check(page) {
+      await settle(page);
+      // One prepay order, handed to WeChat once; no tap that fell through to the page made another.
+      expect([seen('unifyPayRideOrder'), await wechatCalls(page, 'pay'), await page.getByTestId('pay-way-dialog').count()]).toEqual([1, 1, 0]);
+    },
+  },
+  {
+    label: '提交 (comment)',
+    testId: 'btn_comment_submit',
+    async reach() {
+      const page = await rideDetails();
+      await page.getByTestId('btn_comment_now').click();
+      await dialogIn(page, 'cycling-detail-comment-dialog');
+      await page.getByTestId('grid_cell').filter({ hasText: '骑行顺畅' }).click();
+      return page;
+    },
+    async check(page) {
+      await page.getByTestId('comment_chip').filter({ hasText: '骑行顺畅' }).waitFor();
+      await settle(page);
+      expect([seen('addComment'), ...(await onScreen(page, ['cycling-detail-comment-dialog']))]).toEqual([1, 0]);
+    },
+  },
+  {
+    label: '提交 (appeal)',
+    testId: 'btn_appeal_submit',
+    async reach() {
+      const page = await rideDetails();
+      await page.getByTestId('btn_detail_appeal').click();
+      await dialogIn(page, 'cycling-detail-appeal-dialog');
+      const appeal = page.getByTestId('cycling-detail-appeal-dialog');
+      await appeal.getByTestId('grid_cell').filter({ hasText: '费用疑问' }).click();
+      await page.evaluate(() => (window.__devices!.image_picker as unknown as { answer(m: string, v: unknown): void }).answer('pickAssets', [{ width: 1080, height: 1920, name: 'street.jpg' }]));
+      await appeal.getByTestId('iv_appeal_camera').click();
+      await page.getByTestId('photo-album').click();
+      await appeal.getByTestId('iv_appeal_photo').waitFor();
+      await appeal.getByRole('textbox').fill('计费时长比实际骑行长');
+      return page;
+    },
+    async check(page) {
+      await page.getByText('申诉已提交，我们将在3个工作日内处理').waitFor();
+      await settle(page);
+      expect([seen('addComplaint'), ...(await onScreen(page, ['cycling-detail-appeal-dialog']))]).toEqual([1, 0]);
+    },
+  },
+];
+
+describe('the road under quick taps', () => {
+  const cases = BUTTONS.flatMap((button) => TAP_PATTERNS.map(([name, pattern]) => [`${name} on "${button.label}"`, button, pattern] as const));
+
+  it.each(cases)('%s: each request reaches the service once, each page or dialog opens once', async (_name, button, pattern) => {
+    const page = await button.reach();
+    await tapQuickly(page, button.testId, pattern);
+    await button.check(page);
   });
 });

@@ -157,6 +157,20 @@ describe('LoginPage: WeChat', () => {
     return opened;
   }
 
+  it.each([
+    ['its answer', () => wechatDevice.refuse()],
+    ['the rider coming back without one', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('asks WeChat once while it has the sign-in, and again after %s', async (_name, end) => {
+    await authorise();
+    await tap('login-wechat');
+    await tap('login-wechat');
+    expect(sentAuth()).toHaveLength(1);
+    end();
+    await settle();
+    await tap('login-wechat');
+    expect(sentAuth()).toHaveLength(2);
+  });
+
   it('a refusal or a payment response sends nothing and shows nothing', async () => {
     const { vm } = await authorise();
     wechatDevice.respond(0);

@@ -84,7 +84,15 @@ class _LoginPageState extends BaseState<LoginPage, LoginViewModel> {
       ToastUtil.show('当前微信的版本不支持OpenApi');
       return;
     }
-    await WechatKit.sendAuth({ scope: ['snsapi_userinfo'], state: 'auth' });
+    // WeChat has the sign-in until it answers: quick taps meanwhile ask it no more.
+    const answered = this.viewModel.authAnswered();
+    let handed = false;
+    try {
+      handed = await WechatKit.sendAuth({ scope: ['snsapi_userinfo'], state: 'auth' });
+    } finally {
+      if (!handed) this.viewModel.authNotHanded();
+    }
+    if (handed) await answered;
   }
 
   private _openProtocol(type: ProtocolType): void {

@@ -6,6 +6,7 @@ import { DynamicInfoBean, WechatAuthBean } from '../../../bean/user_beans.ts';
 import { encodeJson } from '../../../http/json_codec.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { MutableDisposable } from '../../../common/lifecycle.ts';
+import { AppLifecycle } from '../../../utils/app_lifecycle.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { WechatAuthResp, WechatKit, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
@@ -40,8 +41,40 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
     }
   }
 
+  /** The sign-in handed to WeChat and not answered yet: ended by its answer or by the rider coming back. */
+  private readonly _authWait = this._register(new MutableDisposable());
+  private _authAnswered: Promise<void> | undefined;
+
+  /**
+   * Settles once WeChat has answered the sign-in it was handed, or the rider has come back to
+   * the app without an answer (WeChat left another way). Until then the button asks no more.
+   */
+  authAnswered(): Promise<void> {
+    if (this._authAnswered) return this._authAnswered;
+    const answered = new Promise<void>((resolve) => {
+      const lifecycle = AppLifecycle.addObserver((state) => {
+        if (state === 'resumed') this._authWait.clear();
+      });
+      this._authWait.value = {
+        dispose: () => {
+          lifecycle.dispose();
+          this._authAnswered = undefined;
+          resolve();
+        },
+      };
+    });
+    this._authAnswered = answered;
+    return answered;
+  }
+
+  /** WeChat did not take the sign-in: nothing to wait for. */
+  authNotHanded(): void {
+    this._authWait.clear();
+  }
+
   _listenResp(resp: WechatResp): void {
     if (!(resp instanceof WechatAuthResp)) return;
+    this._authWait.clear();
     this.resp = resp;
     // The authorisation code is a credential: only the outcome is printed.
     console.log(`wechat auth errCode: ${resp.errCode} errStr: ${resp.errStr ?? ''}`);
