@@ -36,9 +36,14 @@ const BIKE = '100001';
 const NEW_RIDER = '13712345678';
 const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
 
-/** A message the page shows (a toast), whatever its text. */
-async function messageShown(page: Page): Promise<void> {
-  await expect.poll(async () => (await page.locator('.kv-toast').allInnerTexts()).join('').trim().length, { timeout: 5_000 }).toBeGreaterThan(0);
+/** What a rider's tap whose request was lost on the way says. */
+const NETWORK_FAILURE = '网络异常，请检查网络后重试';
+
+/** A message the page shows (a toast): `text` when given, else whatever its text. */
+async function messageShown(page: Page, text?: string): Promise<void> {
+  const shown = async () => (await page.locator('.kv-toast').allInnerTexts()).join('').trim();
+  if (text !== undefined) await expect.poll(shown, { timeout: 5_000 }).toContain(text);
+  else await expect.poll(async () => (await shown()).length, { timeout: 5_000 }).toBeGreaterThan(0);
 }
 
 const seen = (suffix: string) => h.sim.requests.filter((r) => r.path.endsWith(suffix)).length;
@@ -153,7 +158,7 @@ const ROAD: Array<{ name: string; path: string; wrong: Record<string, unknown>; 
     name: 'sign-in',
     path: '/app/travel/user/register',
     wrong: { token: 12345, userInfo: '李四' },
-    async run(bad) {
+    async run(bad, kind) {
       await control('reset');
       const { page } = await fresh(false);
       await page.goto(h.appUrl + '#login-demo');
@@ -168,7 +173,7 @@ const ROAD: Array<{ name: string; path: string; wrong: Record<string, unknown>; 
       const code = await smsCode(NEW_RIDER);
       await control('queue', { path: this.path, answers: [bad] });
       await verify.getByTestId('verify-code-input').fill(code);
-      await messageShown(page);
+      await messageShown(page, kind === 'a dropped connection' ? NETWORK_FAILURE : undefined);
       expect([await verify.isVisible(), await page.evaluate(() => window.__session!.token())]).toEqual([true, '']);
       // The same code again: signed in.
       await verify.getByTestId('verify-code-input').fill('');
@@ -300,7 +305,7 @@ const ROAD: Array<{ name: string; path: string; wrong: Record<string, unknown>; 
         return;
       }
       await page.getByTestId('btn_return_bike').click();
-      await messageShown(page);
+      await messageShown(page, kind === 'a dropped connection' ? NETWORK_FAILURE : undefined);
       expect([await page.getByTestId('parking-dialog').count(), await page.getByTestId('parking-wran-dialog').count()]).toEqual([0, 0]);
       await returnAndPay(page);
     },
@@ -309,14 +314,14 @@ const ROAD: Array<{ name: string; path: string; wrong: Record<string, unknown>; 
     name: 'settlement',
     path: '/app/travel/order/settleAccounts',
     wrong: { orderSts: '已结算', ridingFee: [1] },
-    async run(bad) {
+    async run(bad, kind) {
       const page = await riding();
       await control('queue', { path: this.path, answers: [bad] });
       await page.getByTestId('btn_return_bike').click();
       await page.getByTestId('parking-dialog').waitFor();
       await page.getByTestId('btn_confirm_return').click();
       // A failed settlement: the ride is read again, and the unpaid ride leads on to its payment.
-      await messageShown(page);
+      await messageShown(page, kind === 'a dropped connection' ? NETWORK_FAILURE : undefined);
       await page.getByTestId('pay-order-page').waitFor({ timeout: 30_000 });
       await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: /^立即支付 \d+\.\d\d元$/ }).waitFor();
       expect(await page.getByText('骑行结束').count()).toBe(0);

@@ -69,6 +69,10 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   const [animation] = useState(() => ({
     ref: (card: HTMLDivElement | null) => {
       if (!card) return;
+      // The card is coming in from its first frame, before the browser reports the animation's start.
+      if (getComputedStyle(card).animationName.split(',').some((name) => name.trim() !== '' && name.trim() !== 'none')) taps.opening = true;
+      // Never held for long, should the animation's events not come.
+      const giveUp = setTimeout(() => (taps.opening = false), OPENING_LIMIT_MS);
       // Only the card's own coming in: animations inside it (a spinner) bubble up here too.
       const start = (e: Event) => {
         if (e.target === card) taps.opening = true;
@@ -80,6 +84,7 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
       card.addEventListener('animationend', end);
       card.addEventListener('animationcancel', end);
       return () => {
+        clearTimeout(giveUp);
         card.removeEventListener('animationstart', start);
         card.removeEventListener('animationend', end);
         card.removeEventListener('animationcancel', end);
@@ -120,5 +125,8 @@ const sheetDrag = { startY: 0 };
 
 /** Barrier taps closer together than this make one row: once one of them is held, the next is too. */
 const TAP_ROW_GAP_MS = 250;
+
+/** The longest a dialog's coming in holds barrier taps back. */
+const OPENING_LIMIT_MS = 1_000;
 
 const barrierStyle: React.CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' };
