@@ -458,8 +458,8 @@ describe('locking and settling', () => {
   it.each([
     ['refused', async () => fail(7090, '车辆未关锁，暂不能结算'), '车辆未关锁，暂不能结算'],
     ['lost in transport', async () => Promise.reject(new Error('offline')), '网络异常，请检查网络后重试'],
-    ['answered without data', async () => ok(null, '结算成功'), '网络异常，请检查网络后重试'],
-    ['answered without a status', async () => ok({ orderId: ORDER_ID }, '结算成功'), '网络异常，请检查网络后重试'],
+    ['answered without data', async () => ok(null, '结算成功'), '结算失败，请稍后重试'],
+    ['answered without a status', async () => ok({ orderId: ORDER_ID }, '结算成功'), '结算失败，请稍后重试'],
   ])('a settlement %s shows only its own message and loads the ride again, so the next refresh comes', async (_n, answer, shown) => {
     const { vm, model } = await loadRide(5_000);
     model.settleAccounts.mockImplementationOnce(answer as never);

@@ -23,6 +23,8 @@ import { AppLifecycle, type AppLifecycleState } from '../../../utils/app_lifecyc
 import { NETWORK_FAILURE_TEXT, logError } from '../../../common/error_text.ts';
 
 
+/** A settlement granted without saying whether the ride is to be paid. */
+export const SETTLE_UNREAD_TEXT = '结算失败，请稍后重试';
 /** A ride load granted without a readable ride. */
 export const RIDE_UNREAD_TEXT = '骑行信息获取失败，请稍后重试';
 /** How soon a ride load that failed is tried again: the fee refresh's period. */
@@ -481,7 +483,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     const settled = OrderSettleBean.fromJson(dataObject(res));
     if (res.code === 200 && settled.orderSts === undefined) {
       // A success that does not say whether the ride is paid cannot lead anywhere: as if it failed.
-      ToastUtil.show(NETWORK_FAILURE_TEXT);
+      ToastUtil.show(SETTLE_UNREAD_TEXT);
       this._reloadAfterFailedSettlement();
       return;
     }
