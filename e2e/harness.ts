@@ -18,6 +18,8 @@ export interface Harness {
   offsite: string[];
   /** What the built app's Content-Security-Policy refused, as the browser reported it. */
   cspViolations: string[];
+  /** Uncaught errors of the pages and console errors outside the known list, as "url: text". */
+  pageErrors: string[];
   /** A fresh phone-sized context and page; `seed` scripts the simulated devices before start-up. */
   open(opts?: { seed?: DeviceSeed[]; context?: BrowserContext }): Promise<{ context: BrowserContext; page: Page }>;
   /** POSTs to the simulated service's control API ("/__control/" + path); fails on a refusal. */
@@ -48,6 +50,7 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
   const browser = await chromium.launch({ executablePath, headless: true, args });
   const offsite: string[] = [];
   const cspViolations: string[] = [];
+  const pageErrors: string[] = [];
 
   const harness: Harness = {
     sim,
@@ -55,6 +58,7 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
     browser,
     offsite,
     cspViolations,
+    pageErrors,
     async open(opts = {}) {
       const context =
         opts.context ??
@@ -75,9 +79,15 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
       });
       if (opts.seed) await context.addInitScript((seed) => ((window as unknown as { __devicesSeed: unknown }).__devicesSeed = seed), opts.seed);
       const page = await context.newPage();
-      page.on('pageerror', (e) => console.log(`[page error] ${e.message}`));
+      page.on('pageerror', (e) => {
+        console.log(`[page error] ${e.message}`);
+        pageErrors.push(`uncaught: ${e.stack ?? e.message}`);
+      });
       page.on('console', (msg) => {
-        if (msg.type() === 'error' && msg.text().includes('Content Security Policy')) cspViolations.push(msg.text());
+        if (msg.type() !== 'error') return;
+        const text = msg.text();
+        if (text.includes('Content Security Policy')) cspViolations.push(text);
+        else if (!isKnownConsoleError(text, msg.location().url)) pageErrors.push(`console: ${text} (${msg.location().url})`);
       });
       return { context, page };
     },
@@ -97,6 +107,24 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
     },
   };
   return harness;
+}
+
+/**
+ * Console errors that are not faults of the app, each for a named reason:
+ * - an answer of the simulated service with an error status, or a connection to it that a test
+ *   dropped: Chromium logs each ("Failed to load resource: …"); the tests script them on purpose,
+ *   and the app's handling of them is what they check. Only service addresses ("/app/",
+ *   "/online/", and "/__sim/" where the simulated WeChat tells the service): a failed load of
+ *   the app's own files is a fault;
+ * - a request that tried to leave 127.0.0.1, refused by the harness: checked apart (`offsite`).
+ */
+const KNOWN_CONSOLE_ERRORS: ReadonlyArray<{ text: RegExp; url?: RegExp }> = [
+  { text: /^Failed to load resource: /, url: /^http:\/\/127\.0\.0\.1:\d+\/(app|online|__sim)\// },
+  { text: /^Failed to load resource: net::ERR_BLOCKED_BY_CLIENT/, url: /^(?!http:\/\/127\.0\.0\.1[:/])/ },
+];
+
+function isKnownConsoleError(text: string, url: string): boolean {
+  return KNOWN_CONSOLE_ERRORS.some((known) => known.text.test(text) && (!known.url || known.url.test(url)));
 }
 
 /**
@@ -122,6 +150,7 @@ export function useHarness(options: { outDir?: string } = {}): Harness {
     // content test shows nothing ran), any other report is a fault.
     const violations = started.cspViolations.splice(0).filter((v) => !v.startsWith('Executing inline event handler'));
     expect(violations, 'content-security-policy violations').toEqual([]);
+    expect(started.pageErrors.splice(0), 'uncaught page errors and unknown console errors').toEqual([]);
   });
   return new Proxy({} as Harness, {
     get(_target, key) {

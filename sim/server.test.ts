@@ -32,6 +32,14 @@ describe('simulated service', () => {
     expect((await (await fetch(`${sim.url}/app/test/echo`)).json()).code).toBe(200);
   });
 
+  it('queues a body of a given size and a dropped connection', async () => {
+    await control('/__control/queue', { path: '/app/test/echo', answers: [{ raw: '{"code":200}', size: 10 * 1024 * 1024 }, { drop: true }] });
+    const big = await (await fetch(`${sim.url}/app/test/echo`)).text();
+    expect([big.length, JSON.parse(big)]).toEqual([10 * 1024 * 1024, { code: 200 }]);
+    await expect(fetch(`${sim.url}/app/test/echo`)).rejects.toThrow();
+    expect((await (await fetch(`${sim.url}/app/test/echo`)).json()).code).toBe(200);
+  });
+
   it('answers 404 for an unknown endpoint', async () => {
     const res = await fetch(`${sim.url}/app/nope`);
     expect(res.status).toBe(404);

@@ -27,6 +27,10 @@ export interface QueuedAnswer {
   /** Raw text sent as is (for undecodable or lossless answers). */
   raw?: string;
   delayMs?: number;
+  /** A body of this many bytes: the raw text (or nothing) padded with spaces, which JSON allows. */
+  size?: number;
+  /** The connection is dropped without an answer, as a lost network does. */
+  drop?: boolean;
 }
 
 export interface HandlerContext {
@@ -199,6 +203,14 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     const queued = sim.queue.get(key)?.shift() ?? sim.queue.get(endpointKey('ANY', rec.path))?.shift();
     if (queued) {
       if (queued.delayMs) await new Promise((r) => setTimeout(r, queued.delayMs));
+      if (queued.drop) {
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (queued.size !== undefined) {
+        const text = queued.raw ?? '';
+        return send(reply, text + ' '.repeat(Math.max(0, queued.size - Buffer.byteLength(text))), queued.status ?? 200);
+      }
       if (queued.raw !== undefined) return send(reply, queued.raw, queued.status ?? 200);
       if (queued.envelope) return send(reply, queued.envelope, queued.status ?? 200);
     }

@@ -176,17 +176,20 @@ describe('the browser map view', () => {
     view.unmount();
   });
 
-  it('closed in the middle of a zoom animation, leaves nothing of the map to run on its timer', async () => {
+  it('a view removed in the middle of a camera move stops the move: no error once it is gone', async () => {
     const { view, native } = await showMap();
-    // jsdom draws no transitions, so Leaflet never animates here: the animation is put in flight
-    // by hand, as a camera move with animation leaves it for 250 ms in Chromium.
-    const map = native.map as unknown as { _animatingZoom: boolean; _animateToCenter: unknown; _animateToZoom: number; _onZoomTransitionEnd(): void };
-    map._animateToCenter = native.map.getCenter();
-    map._animateToZoom = native.map.getZoom() + 1;
-    map._animatingZoom = true;
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    window.addEventListener('error', onError);
+    // jsdom has no CSS transforms, so Leaflet never animates a zoom there: start one as a browser does.
+    const leaflet = native.map as unknown as { _animateZoom(center: unknown, zoom: number, start: boolean): void };
+    leaflet._animateZoom(native.map.getCenter(), native.map.getZoom() + 1, true);
+    const resized = vi.spyOn(native.map, 'invalidateSize');
     view.unmount();
-    // What Leaflet's own timer does once the animation's time is up.
-    expect(() => map._onZoomTransitionEnd()).not.toThrow();
+    await new Promise((r) => setTimeout(r, 400));
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+    expect(resized).not.toHaveBeenCalled();
   });
 
   it('turns ARGB into CSS rgba', () => {

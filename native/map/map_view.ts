@@ -150,7 +150,10 @@ export class NativeMapView {
     this._unwatchFix = locationDevice.onFix((fix) => this._showMyLocation(fix));
     this._showMyLocation(locationDevice.lastFix);
     if (typeof ResizeObserver !== 'undefined') {
-      this._resize = new ResizeObserver(() => this.map.invalidateSize({ pan: false }));
+      // A size change reported after the view went is ignored: the map is no longer there.
+      this._resize = new ResizeObserver(() => {
+        if (!this._disposed) this.map.invalidateSize({ pan: false });
+      });
       this._resize.observe(this._el);
     }
     PlatformRegistry.setMethodHandler(this.channel, (method, args) => this.handle(method, args));
@@ -228,13 +231,20 @@ export class NativeMapView {
     this._unwatchFix();
     this._resize?.disconnect();
     this._canvasMarkers.dispose();
+    this._stopAnimations();
     this.map.off();
-    // A zoom animation in flight ends on a timer of Leaflet's own, which would then move the
-    // panes of the removed map and throw; Leaflet has no public way to end it, so it is marked
-    // ended here and the timer finds nothing to do.
-    (this.map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
     this.map.remove();
     this._el.remove();
+  }
+
+  /**
+   * Ends every camera animation before the map goes: Leaflet finishes a zoom animation from a
+   * timer, which on a removed map reads panes that are no longer there (`_leaflet_pos`).
+   */
+  private _stopAnimations(): void {
+    this.map.stop();
+    const zoom = this.map as unknown as { _animatingZoom?: boolean; _onZoomTransitionEnd?: () => void };
+    if (zoom._animatingZoom) zoom._onZoomTransitionEnd?.();
   }
 
   /** The overlays now on the map, for tests: id and kind. */

@@ -6,7 +6,8 @@ import type { BaseStatefulWidget } from './base_stateful_widget.ts';
 import { PageResult, Result } from '../bean/result.ts';
 import { SessionEvents } from './session_events.ts';
 import { UserInfoUtil } from '../utils/user_info_util.ts';
-import { logError } from '../common/error_text.ts';
+import { NETWORK_FAILURE_TEXT, logError } from '../common/error_text.ts';
+import { ToastUtil } from '../utils/toast_util.ts';
 
 /** Codes that end the rider's session. */
 export const SIGN_OUT_CODES: ReadonlySet<number> = new Set([4003, 4006, 4012, 4056, 4062]);
@@ -16,6 +17,8 @@ export const REAL_NAME_CODE = 5998;
 export interface SendRequestOptions {
   error?: (failure: unknown) => void;
   isNeedLoading?: boolean;
+  /** Toast the network message when the request fails without an answer (for a rider's own tap). */
+  toastFailure?: boolean;
 }
 
 /**
@@ -66,6 +69,7 @@ export abstract class BaseViewModel<M = unknown> extends ChangeNotifier {
       (failure: unknown) => {
         this.dismissLoading(isNeedLoading);
         logError(failure);
+        if (options.toastFailure) ToastUtil.show(NETWORK_FAILURE_TEXT);
         options.error?.(failure);
       },
     );

@@ -17,3 +17,6 @@ export function errorText(e: unknown): string {
 export function logError(e: unknown): void {
   console.log('====>error:' + errorText(e));
 }
+
+/** What a rider sees when a request they asked for got no answer (no network, time-out, a broken answer). */
+export const NETWORK_FAILURE_TEXT = '网络异常，请检查网络后重试';

@@ -1,4 +1,4 @@
-import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Route } from '../navigator/route.ts';
 import { ChangeNotifier } from '../change_notifier.ts';
 import { lockPageScroll } from './scroll_lock.ts';
@@ -52,14 +52,51 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   useSyncExternalStore(options.notifier.subscribe, options.notifier.getVersion);
   // The page below stays where it is while the dialog is shown.
   useEffect(() => lockPageScroll(), []);
+  // A tap that lands on the barrier while the dialog is still coming in is most often the second
+  // half of the tap that opened it: it must not close what it has just opened. A row of quick taps
+  // can outlast the coming in: a barrier tap that closely follows a held one is held too, while the
+  // rider's first tap on the barrier of a dialog that is in closes it at once.
+  const [taps] = useState(() => ({ opening: false, lastHeldAt: Number.NEGATIVE_INFINITY }));
   const onBarrier = () => {
+    const now = performance.now();
+    if (taps.opening || now - taps.lastHeldAt <= TAP_ROW_GAP_MS) {
+      taps.lastHeldAt = now;
+      return;
+    }
     if (route.barrierDismissible) route.navigator?.remove(route);
   };
+  // Listened to on the element itself: the browser's own animation events, whatever React maps.
+  const [animation] = useState(() => ({
+    ref: (card: HTMLDivElement | null) => {
+      if (!card) return;
+      // The card is coming in from its first frame, before the browser reports the animation's start.
+      if (getComputedStyle(card).animationName.split(',').some((name) => name.trim() !== '' && name.trim() !== 'none')) taps.opening = true;
+      // Never held for long, should the animation's events not come.
+      const giveUp = setTimeout(() => (taps.opening = false), OPENING_LIMIT_MS);
+      // Only the card's own coming in: animations inside it (a spinner) bubble up here too.
+      const start = (e: Event) => {
+        if (e.target === card) taps.opening = true;
+      };
+      const end = (e: Event) => {
+        if (e.target === card) taps.opening = false;
+      };
+      card.addEventListener('animationstart', start);
+      card.addEventListener('animationend', end);
+      card.addEventListener('animationcancel', end);
+      return () => {
+        clearTimeout(giveUp);
+        card.removeEventListener('animationstart', start);
+        card.removeEventListener('animationend', end);
+        card.removeEventListener('animationcancel', end);
+      };
+    },
+  }));
   if (options.kind === 'sheet') {
     return (
       <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={barrierStyle}>
         <div
           className="kv-sheet"
+          {...animation}
           role="dialog"
           aria-modal="true"
           onClick={(e) => e.stopPropagation()}
@@ -77,7 +114,7 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
   }
   return (
     <div className="kv-barrier" data-testid={options.testId ?? 'dialog-barrier'} onClick={onBarrier} style={{ ...barrierStyle, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div className="kv-dialog" role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%' }}>
+      <div className="kv-dialog" {...animation} role="dialog" aria-modal="true" onClick={(e) => e.stopPropagation()} style={{ maxWidth: '100%', maxHeight: '100%' }}>
         {options.content()}
       </div>
     </div>
@@ -85,5 +122,11 @@ const DialogHost = memo(function DialogHost({ route }: { route: DialogRoute }) {
 });
 
 const sheetDrag = { startY: 0 };
+
+/** Barrier taps closer together than this make one row: once one of them is held, the next is too. */
+const TAP_ROW_GAP_MS = 250;
+
+/** The longest a dialog's coming in holds barrier taps back. */
+const OPENING_LIMIT_MS = 1_000;
 
 const barrierStyle: React.CSSProperties = { position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)' };

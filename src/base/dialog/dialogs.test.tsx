@@ -47,6 +47,36 @@ describe('dialog bases', () => {
     expect([answer, d.isShowing, nav.routes.length]).toEqual([expected, false, 1]);
   });
 
+  it.each([
+    ['a centred dialog', () => new AskDialog(), 'AskDialog'],
+    ['a bottom sheet', () => new Sheet(), 'Sheet'],
+  ])('%s ignores barrier taps while it is coming in and the quick taps that follow them, and takes a tap once it is in', async (_what, make, testId) => {
+    const d = make();
+    act(() => d.show(ctx));
+    const card = screen.getByRole('dialog');
+    fireEvent.animationStart(card);
+    fireEvent.click(screen.getByTestId(testId));
+    expect(d.isShowing).toBe(true);
+    fireEvent.animationEnd(card);
+    // A quick row of taps outlasts the slide: the tap that follows closely is held too.
+    fireEvent.click(screen.getByTestId(testId));
+    expect(d.isShowing).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    // An animation inside the card (a spinner) is not the dialog coming in.
+    const inside = document.createElement('span');
+    card.appendChild(inside);
+    fireEvent.animationStart(inside);
+    act(() => void fireEvent.click(screen.getByTestId(testId)));
+    expect(d.isShowing).toBe(false);
+    // The rider's first tap on a dialog that has come in acts at once.
+    const again = make();
+    act(() => again.show(ctx));
+    fireEvent.animationStart(screen.getByRole('dialog'));
+    fireEvent.animationEnd(screen.getByRole('dialog'));
+    act(() => void fireEvent.click(screen.getByTestId(testId)));
+    expect(again.isShowing).toBe(false);
+  });
+
   it('a dialog that may not be dismissed ignores the barrier and the back key', async () => {
     const d = new AskDialog(false);
     act(() => d.show(ctx));

@@ -103,6 +103,14 @@ describe('the riding page', () => {
     expect(model.getNearbyPark.mock.calls.map((c) => c[0])).toEqual([1, 2, 3].map((stationType) => ({ lat: '30.28', lng: '120.16', areaId: 330106, stationType })));
   });
 
+  it('quick taps on "还车" run one return check and open one dialog', async () => {
+    const { nav, model } = await showRide({ orderSts: 1 });
+    const button = screen.getByTestId('btn_return_bike');
+    for (let i = 0; i < 5; i++) fireEvent.click(button);
+    await waitFor(() => expect(nav.routes.filter((r) => r.kind === 'dialog').map((r) => (r as { options?: { testId?: string } }).options?.testId)).toEqual(['ParkingDialog']));
+    expect([model.getSimpleBicycleInfoV1.mock.calls.length, model.isParkingArea.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('closes with its back arrow while the ride goes on', async () => {
     const { nav, vm } = await showRide({ orderSts: 1 });
     fireEvent.click(screen.getByTestId('iv_back'));

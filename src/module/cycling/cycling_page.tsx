@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { TapGuard } from '../../widgets/tap_guard.ts';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { registry } from '../../base/inject/registry.ts';
 import { disposableInterval, MutableDisposable } from '../../common/lifecycle.ts';
@@ -84,9 +85,12 @@ export class _CyclingPage extends MapState<CyclingPage, CyclingViewModel> {
     this.viewModel.getOutPowerBicycle();
   }
 
-  _returnBicycle(): void {
-    void this.viewModel.returnBicycle();
+  _returnBicycle(): Promise<void> {
+    return this.viewModel.returnBicycle();
   }
+
+  /** Quick taps on "还车" run one return check and open one dialog. */
+  private readonly _returnTap = new TapGuard();
 
   _showTemporaryParkingDialog(): void {
     if (!this.context) return;
@@ -220,7 +224,7 @@ export class _CyclingPage extends MapState<CyclingPage, CyclingViewModel> {
               临时停车
             </button>
           )}
-          <button type="button" data-testid="btn_return_bike" style={{ ...btn, ...filled }} onClick={() => this._returnBicycle()}>
+          <button type="button" data-testid="btn_return_bike" style={{ ...btn, ...filled }} onClick={() => this._returnTap.tap(() => this._returnBicycle())}>
             还车
           </button>
         </div>

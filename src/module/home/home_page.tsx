@@ -224,6 +224,7 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
       console.log('HomePage ====> visible again');
       if (this.viewModel.isLocated) void this.viewModel.getCurrentOrder();
       this.viewModel.getUserInfo();
+      this.viewModel.askOperateConfigAgain();
     }
     return done;
   }
@@ -433,7 +434,10 @@ function HomeView({ page }: { page: _HomePageState }) {
         type="button"
         data-testid="btn_relocate"
         aria-label="定位"
-        onClick={() => void page.animateCurrentLocation(vm.location)}
+        onClick={() => {
+          void page.animateCurrentLocation(vm.location);
+          vm.askOperateConfigAgain();
+        }}
         style={{ ...float, ...button, right: 0, bottom: s.h(PANEL_OPEN_HEIGHT + 15) }}
       >
         <img src={relocateIcon} alt="" style={{ width: s.w(46), height: s.w(46) }} />

@@ -263,6 +263,52 @@ describe('HomePageViewModel.getOperateConfig', () => {
   });
 });
 
+describe('HomePageViewModel.askOperateConfigAgain', () => {
+  it('asks again while no configuration is held (refused, lost), at most once per 5 s, and no more once one is held', async () => {
+    LocationManager.getInstance().location = FIX;
+    vm.isLocated = true;
+    model.answer('queryOperateConfig', { code: 9200, message: '当前位置暂未开通运营服务' });
+    vm.getOperateConfig();
+    await settle();
+    // Shown again at once: too soon.
+    vm.askOperateConfigAgain();
+    await settle(4_000);
+    vm.askOperateConfigAgain();
+    expect(model.count('queryOperateConfig')).toBe(1);
+
+    model.answer('queryOperateConfig', new Error('Failed to fetch'));
+    await settle(1_000);
+    vm.askOperateConfigAgain();
+    await settle();
+    expect(model.count('queryOperateConfig')).toBe(2);
+    expect(vm.operateDetail).toBeUndefined();
+
+    // The rider has walked into the area: the next ask brings the area and the order check.
+    model.answer('queryOperateConfig', { code: 200, data: { operateDetail: { areaId: 330100 } } });
+    model.answer('getCurrentOrder', { code: 200, data: { orderId: '-1' } });
+    await settle(5_000);
+    vm.askOperateConfigAgain();
+    await settle();
+    expect([model.count('queryOperateConfig'), model.count('getCurrentOrder'), vm.operateDetail?.areaId]).toEqual([3, 1, 330100]);
+    await settle(10_000);
+    vm.askOperateConfigAgain();
+    expect(model.count('queryOperateConfig')).toBe(3);
+  });
+
+  it('asks nothing before the first fix, or while an ask is still out', async () => {
+    LocationManager.getInstance().location = FIX;
+    vm.askOperateConfigAgain();
+    expect(model.count('queryOperateConfig')).toBe(0);
+    vm.isLocated = true;
+    vm.askOperateConfigAgain();
+    await settle(10_000);
+    vm.askOperateConfigAgain();
+    expect(model.count('queryOperateConfig')).toBe(1);
+    model.answer('queryOperateConfig', { code: 9200, message: '当前位置暂未开通运营服务' });
+    await settle();
+  });
+});
+
 describe('HomePageViewModel.getVersionInfo', () => {
   const URL = 'https://dl.example/kelvo-101.apk';
   const newest = (versionCode: number, forcedUpdate: number) => ({ code: 200, data: { versionCode, forcedUpdate, downloadUrl: URL, updateContent: '更新' } });

@@ -35,6 +35,8 @@ export const NO_LOCATION_MESSAGE = '无法获取位置信息，请稍后点击�
 export const SYSTEM_CONTACT_DELAY_MS = 1500;
 /** The fee-standard document. */
 const FEE_STANDARD_DOC_ID = 5;
+/** The shortest time between two asks for a missing operating configuration. */
+export const CONFIG_RETRY_MS = 5000;
 /** Held area results are applied at the latest this long after the configuration answer. */
 export const FIRST_BIKES_WAIT_MS = 3000;
 
@@ -65,6 +67,10 @@ export class HomePageViewModel extends BaseMapViewModel {
 
   /** The order check under way: a second check while it runs joins it instead of asking again. */
   private _orderCheck: Promise<boolean> | undefined;
+
+  /** When the operating configuration was last asked for, and whether that request is still out. */
+  private _configAskedAt = Number.NEGATIVE_INFINITY;
+  private _configAsking = false;
   /** Set while the advertisement, activity and notice results wait for the map's first bikes. */
   private _firstBikes: { shown: Promise<void>; open: () => void } | undefined;
   private _firstBikesOpen = true;
@@ -108,7 +114,10 @@ export class HomePageViewModel extends BaseMapViewModel {
       return;
     }
     console.log('请求运营区域配置信息========================');
-    this.sendRequest(this.model.queryOperateConfig({ lat: position.latitude, lng: position.longitude }), (answer) => {
+    this._configAskedAt = Date.now();
+    this._configAsking = true;
+    const request = this.model.queryOperateConfig({ lat: position.latitude, lng: position.longitude }).finally(() => (this._configAsking = false));
+    this.sendRequest(request, (answer) => {
       if (this.isDisposed) return;
       if (answer.code !== 200) {
         ToastUtil.show(answer.message);
@@ -124,6 +133,19 @@ export class HomePageViewModel extends BaseMapViewModel {
       this.getBannerAd();
       this.getAreaRideActivityList();
     });
+  }
+
+  /**
+   * Without an operating configuration home has no area, no bikes and no order check: a refusal
+   * at the first fix (outside the area) or a lost answer would leave it so until a restart. The
+   * relocate button and the page shown again therefore ask again while none is held, at most
+   * once per `CONFIG_RETRY_MS`.
+   */
+  askOperateConfigAgain(): void {
+    if (this.isDisposed || this._configAsking || !this.isLocated) return;
+    if (OperateCfgManager.getInstance().getAreaId() !== undefined) return;
+    if (Date.now() - this._configAskedAt < CONFIG_RETRY_MS) return;
+    this.getOperateConfig();
   }
 
   /** "确认" closes the dialog and tries again. */

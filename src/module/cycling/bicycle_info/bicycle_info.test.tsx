@@ -19,7 +19,7 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { RealNamePage } from '../../user/real_name/real_name_page.tsx';
 import { CyclingPage } from '../cycling_page.tsx';
 import { OpenProgressPage } from '../open_progress/open_progress_page.tsx';
-import { BicycleInfoPage, type BicycleInfoState } from './bicycle_info_page.tsx';
+import { BIKE_UNREAD_TEXT, BicycleInfoPage, type BicycleInfoState } from './bicycle_info_page.tsx';
 import type { BicycleInfoViewModel } from './bicycle_info_view_model.ts';
 import { deferred, fakeUserModel, mountStack, settle, topPage, useModel, type FakeUserModel } from './ride_test_support.tsx';
 
@@ -102,12 +102,23 @@ describe('the bike information page', () => {
     ['a transport failure', () => model.getSimpleBicycleInfoV2.mockRejectedValue(new Error('offline')), '获取车辆信息失败'],
     ['a refusal', () => model.getSimpleBicycleInfoV2.mockResolvedValue(new Result(9001, '车辆不存在', null)), '车辆不存在'],
     ['an answer without the bike', () => model.getSimpleBicycleInfoV2.mockResolvedValue(new Result(200, '', { billRule: {} })), '获取注意事项信息失败'],
-  ])('keeps "开锁" disabled after %s', async (_name, script, message) => {
+  ])('keeps the card empty and "开锁" disabled after %s, and reads the bike again on a tap', async (_name, script, message) => {
     script();
     await openBikePage();
     expect(toasts()).toContain(message);
     expect((screen.getByTestId('btn_open_lock') as HTMLButtonElement).disabled).toBe(true);
     expect(model.getProtocolDetail).not.toHaveBeenCalled();
+    // The price and the range with their units; the caption on its own.
+    const shown = () => [screen.getByTestId('tv_start_price').parentElement!.textContent, screen.getByTestId('tv_start_minutes').textContent, screen.getByTestId('tv_left_distance').parentElement!.textContent];
+    expect(shown()).toEqual(['', '起步价', '']);
+
+    model.getSimpleBicycleInfoV2.mockResolvedValue(bikeAnswer());
+    fireEvent.click(screen.getByText(BIKE_UNREAD_TEXT));
+    await settle();
+    expect(model.getSimpleBicycleInfoV2).toHaveBeenCalledTimes(2);
+    expect((screen.getByTestId('btn_open_lock') as HTMLButtonElement).disabled).toBe(false);
+    expect(shown()).toEqual(['2.00元', '起步价(15分钟内)', '35KM']);
+    expect(screen.queryByTestId('btn_bike_retry')).toBeNull();
   });
 });
 
@@ -214,6 +225,14 @@ describe('createOrder', () => {
       () => {
         expect(toasts()).toContain('开锁失败了');
         expect(nav.routes).toHaveLength(1);
+      },
+    ],
+    [
+      '200 without a readable order id says so and stays: no unlock of no order',
+      () => order(200, 'success', { orderId: { id: 1 } }),
+      () => {
+        expect(toasts()).toEqual(['生成订单失败']);
+        expect(topPage(nav)).toBeInstanceOf(BicycleInfoPage);
       },
     ],
     [

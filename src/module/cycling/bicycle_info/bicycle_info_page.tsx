@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
@@ -11,6 +12,9 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { BicycleInfoViewModel, startPriceOf } from './bicycle_info_view_model.ts';
 import { SectionTitleIcon, StartPriceIcon, MileageIcon } from './bicycle_info_images.tsx';
+
+/** Under the bike card while the bike could not be read; a tap reads it again. */
+export const BIKE_UNREAD_TEXT = '车辆信息获取失败，点击重试';
 
 const BLUETOOTH_PERMISSIONS = [Permission.bluetooth, Permission.bluetoothScan, Permission.bluetoothConnect] as const;
 
@@ -34,6 +38,8 @@ export class BicycleInfoPage extends BaseStatefulWidget {
 export class BicycleInfoState extends BaseState<BicycleInfoPage, BicycleInfoViewModel> {
   protected readonly viewModelClass = BicycleInfoViewModel;
   private _opening = false;
+  private readonly _openTap = new TapGuard();
+  private readonly _retryTap = new TapGuard();
 
   override onCreate(): void {
     super.onCreate();
@@ -117,6 +123,9 @@ export class BicycleInfoState extends BaseState<BicycleInfoPage, BicycleInfoView
     const s = ScreenAdapter;
     const vm = this.viewModel;
     const { price, minutes } = startPriceOf(vm.billRule);
+    // Until the bike is read the card shows no figures: a 0 would read as a price.
+    const read = vm.bicycleInfo !== undefined;
+    const sn = this.widget.bicycleSn ?? '';
     const column: CSSProperties = { flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s.h(6) };
     return (
       <div data-testid="bike_info_card" style={{ ...card(), padding: `${s.h(14)}px ${s.w(16)}px` }}>
@@ -128,21 +137,33 @@ export class BicycleInfoState extends BaseState<BicycleInfoPage, BicycleInfoView
           <div style={column}>
             <StartPriceIcon size={s.w(28)} />
             <div style={MStyle.text333(18, { isBold: true })}>
-              <span data-testid="tv_start_price">{price}</span>元
+              <span data-testid="tv_start_price">{read ? price : ''}</span>
+              {read ? '元' : ''}
             </div>
             <div data-testid="tv_start_minutes" style={MStyle.text999(12)}>
-              起步价({minutes}分钟内)
+              {read ? `起步价(${minutes}分钟内)` : '起步价'}
             </div>
           </div>
           <div style={{ width: 1, height: s.h(40), background: cssColor(0xffe5e5e5) }} />
           <div style={column}>
             <MileageIcon size={s.w(28)} />
             <div style={MStyle.text333(18, { isBold: true })}>
-              <span data-testid="tv_left_distance">{vm.bicycleInfo?.leftDistance ?? '0'}</span>KM
+              <span data-testid="tv_left_distance">{read ? (vm.bicycleInfo?.leftDistance ?? '0') : ''}</span>
+              {read ? 'KM' : ''}
             </div>
             <div style={MStyle.text999(12)}>续航里程</div>
           </div>
         </div>
+        {vm.bikeReadFailed && sn !== '' && (
+          <div
+            data-testid="btn_bike_retry"
+            role="button"
+            onClick={() => this._retryTap.tap(() => vm.getBicycleInfo(sn))}
+            style={{ ...MStyle.text999(13), textAlign: 'center', marginTop: s.h(12), cursor: 'pointer' }}
+          >
+            {BIKE_UNREAD_TEXT}
+          </div>
+        )}
       </div>
     );
   }
@@ -186,7 +207,7 @@ export class BicycleInfoState extends BaseState<BicycleInfoPage, BicycleInfoView
           type="button"
           data-testid="btn_open_lock"
           disabled={!enabled}
-          onClick={() => void this._open()}
+          onClick={() => this._openTap.tap(() => this._open())}
           style={{ ...base, border: 'none', background: cssColor(enabled ? THEME_COLOR : 0xffd8d8d8), color: cssColor(enabled ? 0xfff0f0f0 : 0xff999999), cursor: enabled ? 'pointer' : 'default' }}
         >
           开锁

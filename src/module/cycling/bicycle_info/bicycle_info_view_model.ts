@@ -32,6 +32,9 @@ import { actOnUnlock } from '../open_progress/open_progress_view_model.ts';
 import { FaceVerifyDialog } from './face_verify_dialog.tsx';
 import { errorText, logError } from '../../../common/error_text.ts';
 
+
+/** A pre-order answered without the order it made. */
+export const PRE_ORDER_FAILED_TEXT = '生成订单失败';
 /** Pre-order codes that demand a face check. */
 export const FACE_VERIFY_CODES: ReadonlySet<number> = new Set([8078, 9032]);
 /** The pre-order code that demands real-name verification. */
@@ -86,7 +89,26 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
     return !this.isDisposed && context?.mounted ? context : undefined;
   }
 
+  /** The last read of the bike brought no bike: the page offers to read it again. */
+  bikeReadFailed = false;
+  private _readingBike = false;
+
+  /** Reads the bike (one read at a time); a read that brings no bike leaves `bikeReadFailed` set. */
   async getBicycleInfo(bicycleSn: string): Promise<void> {
+    if (this._readingBike) return;
+    this._readingBike = true;
+    this.bikeReadFailed = false;
+    this.notifyPage();
+    try {
+      await this._readBike(bicycleSn);
+    } finally {
+      this._readingBike = false;
+      this.bikeReadFailed = this.bicycleInfo === undefined;
+      this.notifyPage();
+    }
+  }
+
+  private async _readBike(bicycleSn: string): Promise<void> {
     const fix = LocationManager.getInstance().toLatLng();
     if (!fix) {
       ToastUtil.show('无法获取手机位置信息，请稍后重试');
@@ -279,7 +301,9 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
         return;
       }
       case 'order':
+        // An order the answer does not name cannot be unlocked: the rider may tap again.
         if (outcome.orderId !== undefined) this._openProgress();
+        else ToastUtil.show(PRE_ORDER_FAILED_TEXT);
         return;
       case 'unlocked':
         // The service went straight on to the unlock: act on it as the unlocking page does.

@@ -90,14 +90,44 @@ describe('the ride clock', () => {
     expect(vm.useingTime).toBe(25);
   });
 
-  it('shows a refused first load and runs no tick', async () => {
+  it.each([
+    ['refused', () => Promise.resolve(fail(9404, '订单不存在')), '订单不存在'],
+    ['granted without data', () => Promise.resolve(ok(null, 'success')), '骑行信息获取失败，请稍后重试'],
+    ['lost in transport', () => Promise.reject(new Error('Failed to fetch')), '网络异常，请检查网络后重试'],
+  ])('shows a first load that was %s once, runs no tick, and tries again every ten seconds until the ride is in', async (_what, answer, message) => {
     const model = fakeModel();
-    model.getUsingBicycleInfo.mockResolvedValueOnce(fail(9404, '订单不存在'));
+    model.getUsingBicycleInfo.mockImplementation(answer);
     const { vm } = openRide(model);
     vm.getUseingInfo();
     await vi.advanceTimersByTimeAsync(0);
-    expect(toast).toHaveBeenCalledWith('订单不存在');
     expect(vm.isTickRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(model.getUsingBicycleInfo).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(20_001);
+    expect(model.getUsingBicycleInfo).toHaveBeenCalledTimes(4);
+    expect(toast.mock.calls).toEqual([[message]]);
+
+    // The ride comes through: the clock runs, and its refresh learns that the ride has ended.
+    model.getUsingBicycleInfo.mockReset();
+    model.getUsingBicycleInfo.mockResolvedValueOnce(ok({ orderSts: 1, startTime: Date.now() - 5_000 })).mockResolvedValue(ok({ orderSts: -4 }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(vm.isTickRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(opened('payOrder')).toHaveLength(1);
+    expect(vm.isTickRunning).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(model.getUsingBicycleInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops trying a failed load with the page', async () => {
+    const model = fakeModel();
+    model.getUsingBicycleInfo.mockResolvedValue(fail(500, '服务繁忙'));
+    const { vm, nav } = openRide(model);
+    vm.getUseingInfo();
+    await vi.advanceTimersByTimeAsync(0);
+    nav.pop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(model.getUsingBicycleInfo).toHaveBeenCalledTimes(1);
   });
 
   it('stops the tick with the page and cancels a running lock chain', async () => {
@@ -314,7 +344,7 @@ describe('the return check', () => {
     ['a parking area (no data)', ok(null), { dialog: 'ParkingDialog' }],
     ['not upright (7084)', fail(7084, '请将车辆垂直停放后再还车'), { dialog: 'VerticalParkDialog' }],
     ['refused', fail(9021, '订单状态错误'), { toast: '订单状态错误' }],
-    ['failed', 'throw', {}],
+    ['lost in transport', 'throw', { toast: '网络异常，请检查网络后重试' }],
   ];
 
   it.each(cases)('%s', async (_n, answer, want) => {
@@ -335,7 +365,7 @@ describe('the return check', () => {
 
   it.each([
     ['refused', async () => fail(9001, '车辆不存在'), '车辆不存在'],
-    ['failed', async () => Promise.reject(new Error('offline')), undefined],
+    ['lost in transport', async () => Promise.reject(new Error('offline')), '网络异常，请检查网络后重试'],
   ])('ends when the bike lookup is %s, before any check', async (_n, answer, shown) => {
     const { vm, model, nav } = openRide();
     model.getSimpleBicycleInfoV1.mockImplementationOnce(answer as never);
@@ -379,7 +409,6 @@ describe('locking and settling', () => {
   it.each([
     ['unpaid', ok({ orderSts: -4, orderId: ORDER_ID }), 'pay'],
     ['finished', ok({ orderSts: 2 }), 'detail'],
-    ['without a status', ok(null), 'detail'],
   ])('a locked bike settles and leaves for its page (%s)', async (_n, settled, page) => {
     const { vm, model } = await loadRide(5_000);
     model.settleAccounts.mockResolvedValueOnce(settled);
@@ -428,7 +457,9 @@ describe('locking and settling', () => {
 
   it.each([
     ['refused', async () => fail(7090, '车辆未关锁，暂不能结算'), '车辆未关锁，暂不能结算'],
-    ['failed', async () => Promise.reject(new Error('offline')), undefined],
+    ['lost in transport', async () => Promise.reject(new Error('offline')), '网络异常，请检查网络后重试'],
+    ['answered without data', async () => ok(null, '结算成功'), '结算失败，请稍后重试'],
+    ['answered without a status', async () => ok({ orderId: ORDER_ID }, '结算成功'), '结算失败，请稍后重试'],
   ])('a settlement %s shows only its own message and loads the ride again, so the next refresh comes', async (_n, answer, shown) => {
     const { vm, model } = await loadRide(5_000);
     model.settleAccounts.mockImplementationOnce(answer as never);

@@ -1,7 +1,7 @@
 import { CloseLockDialog } from '../../../base/dialog/close_lock_dialog.tsx';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
-import { disposableInterval, MutableDisposable } from '../../../common/lifecycle.ts';
+import { disposableInterval, disposableTimeout, MutableDisposable } from '../../../common/lifecycle.ts';
 import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
@@ -20,7 +20,15 @@ import { ParkingDialog } from '../dialog/parking_dialog.tsx';
 import { ParkingWranDialog } from '../dialog/parking_wran_dialog.tsx';
 import { VerticalParkDialog } from '../dialog/vertical_park_dialog.tsx';
 import { AppLifecycle, type AppLifecycleState } from '../../../utils/app_lifecycle.ts';
-import { logError } from '../../../common/error_text.ts';
+import { NETWORK_FAILURE_TEXT, logError } from '../../../common/error_text.ts';
+
+
+/** A settlement granted without saying whether the ride is to be paid. */
+export const SETTLE_UNREAD_TEXT = '结算失败，请稍后重试';
+/** A ride load granted without a readable ride. */
+export const RIDE_UNREAD_TEXT = '骑行信息获取失败，请稍后重试';
+/** How soon a ride load that failed is tried again: the fee refresh's period. */
+const RIDE_RELOAD_MS = 10_000;
 
 /** The helmet reminder of the lock and of temporary parking. */
 export const HELMET_TEXT = '请检查是否正确归还头盔，先点击开头盔，将头盔正确归位再点击关头盔。';
@@ -61,6 +69,10 @@ export class CyclingViewModel extends BaseMapViewModel {
   /** Set once the out-of-area dialog was asked for: it is shown once per riding page. */
   isShowOutOiwerDialog = false;
 
+  /** The next try of a ride load that failed. */
+  private readonly _reload = this._register(new MutableDisposable());
+  /** Set once a failed ride load was shown; cleared by the next load that succeeds. */
+  private _loadFailureShown = false;
   /** The ride clock's second timer while it runs. */
   private readonly _timer = this._register(new MutableDisposable());
   /**
@@ -96,27 +108,45 @@ export class CyclingViewModel extends BaseMapViewModel {
 
   // ---- the ride and its clock ----
 
-  /** Loads the ride and (re)starts the clock from its start time; `silent` shows no refusal. */
+  /**
+   * Loads the ride and (re)starts the clock from its start time; `silent` shows no refusal.
+   * Until a load succeeds it is tried again every refresh period, so a page whose first load
+   * failed still learns when the ride ends; the failure is shown once, not at every try.
+   */
   getUseingInfo({ silent = false }: { silent?: boolean } = {}): void {
     const orderId = this._orderId;
     if (!orderId) return;
-    this.sendRequest<Result>(this.model.getUsingBicycleInfo(orderId), (res) => {
-      if (this.isDisposed) return;
-      const data = dataObject(res);
-      if (res.code !== 200 || !data) {
-        if (!silent) ToastUtil.show(res.message);
-        return;
-      }
-      const info = UseingInfoBean.fromJson(data);
-      this.useingInfo = info;
-      this.orderSts = info.orderSts ?? 0;
-      const now = Date.now();
-      const start = info.startTime ?? now;
-      console.log('开始时间======' + DateUtil.formatDate(new Date(start)));
-      this.useingTime = Math.floor((now - start) / 1000);
-      this.loopUpdateInfo();
-      this.notifyPage();
-    });
+    this._reload.clear();
+    const failed = (text: string | undefined) => {
+      if (this.isDisposed || this._leaving) return;
+      if (!silent && !this._loadFailureShown) ToastUtil.show(text);
+      this._loadFailureShown = true;
+      // A running clock refreshes the ride by itself; a stopped one needs the load to come through.
+      if (!this.isTickRunning) this._reload.value = disposableTimeout(() => this.getUseingInfo({ silent }), RIDE_RELOAD_MS);
+    };
+    this.sendRequest<Result>(
+      this.model.getUsingBicycleInfo(orderId),
+      (res) => {
+        if (this.isDisposed) return;
+        const data = dataObject(res);
+        if (res.code !== 200 || !data) {
+          // Granted without a ride is a failure too: its message ("success") would say otherwise.
+          failed(res.code !== 200 ? res.message : RIDE_UNREAD_TEXT);
+          return;
+        }
+        this._loadFailureShown = false;
+        const info = UseingInfoBean.fromJson(data);
+        this.useingInfo = info;
+        this.orderSts = info.orderSts ?? 0;
+        const now = Date.now();
+        const start = info.startTime ?? now;
+        console.log('开始时间======' + DateUtil.formatDate(new Date(start)));
+        this.useingTime = Math.floor((now - start) / 1000);
+        this.loopUpdateInfo();
+        this.notifyPage();
+      },
+      { error: () => failed(NETWORK_FAILURE_TEXT) },
+    );
   }
 
   /** Starts the one-second tick unless it already runs. */
@@ -185,6 +215,7 @@ export class CyclingViewModel extends BaseMapViewModel {
     } else {
       console.log('lockScreen paused');
       this._cancelTimer();
+      this._reload.clear();
     }
   }
 
@@ -325,7 +356,11 @@ export class CyclingViewModel extends BaseMapViewModel {
     }
     const res = await this._isParkingArea();
     this.dismissLoading(true);
-    if (!res || this.isDisposed) return;
+    if (this.isDisposed) return;
+    if (!res) {
+      ToastUtil.show(NETWORK_FAILURE_TEXT);
+      return;
+    }
     if (res.code === 200) {
       const check = IsParkingAreaBean.fromJson(dataObject(res));
       switch (check.errType) {
@@ -360,6 +395,7 @@ export class CyclingViewModel extends BaseMapViewModel {
       res = await this.model.getSimpleBicycleInfoV1(this._bikeManager?.bicycleId ?? null);
     } catch (e) {
       logError(e);
+      if (!this.isDisposed) ToastUtil.show(NETWORK_FAILURE_TEXT);
       return undefined;
     }
     if (this.isDisposed) return undefined;
@@ -438,12 +474,20 @@ export class CyclingViewModel extends BaseMapViewModel {
       res = await this.model.settleAccounts({ orderId: orderId ?? null, ...fixTexts() });
     } catch (e) {
       logError(e);
+      if (this.isDisposed) return;
+      ToastUtil.show(NETWORK_FAILURE_TEXT);
       this._reloadAfterFailedSettlement();
       return;
     }
     if (this.isDisposed) return;
+    const settled = OrderSettleBean.fromJson(dataObject(res));
+    if (res.code === 200 && settled.orderSts === undefined) {
+      // A success that does not say whether the ride is paid cannot lead anywhere: as if it failed.
+      ToastUtil.show(SETTLE_UNREAD_TEXT);
+      this._reloadAfterFailedSettlement();
+      return;
+    }
     if (res.code === 200) {
-      const settled = OrderSettleBean.fromJson(dataObject(res));
       if (!orderId) return;
       if (settled.orderSts === OrderSts.unpaid) this._leaveForPayment(orderId);
       else this._leaveForDetail(orderId);

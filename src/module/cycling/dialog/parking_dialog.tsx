@@ -26,6 +26,8 @@ export class ParkingDialog extends CenterDialog {
             label="确认还车"
             testId="btn_confirm_return"
             onClick={() => {
+              // A second tap while the dialog is on its way out must not return the bike again.
+              if (!this.isShowing) return;
               this.dismiss();
               this.onConfirm();
             }}

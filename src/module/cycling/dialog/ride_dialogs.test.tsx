@@ -107,6 +107,15 @@ describe('the return dialogs', () => {
     expect(screen.queryByTestId('parking-dialog')).toBeNull();
   });
 
+  it('a double tap on "确认还车" ends the ride once', () => {
+    const confirm = vi.fn();
+    show(new ParkingDialog(confirm));
+    const button = screen.getByTestId('btn_confirm_return');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(confirm).toHaveBeenCalledOnce();
+  });
+
   it('the vertical-parking guide closes only by its button', async () => {
     show(new VerticalParkDialog());
     fireEvent.click(screen.getByTestId('VerticalParkDialog'));

@@ -12,7 +12,8 @@ import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { WechatKit } from '../../../utils/wechat/wechat_kit.ts';
 import { CyclingDetailPage } from '../cycling_detail/cycling_detail_page.tsx';
-import { PayOrderPage, type PayOrderPageState } from './pay_order_page.tsx';
+import { AMOUNT_UNKNOWN_TEXT, ORDER_UNREAD_TEXT, PayOrderPage, type PayOrderPageState } from './pay_order_page.tsx';
+import { NETWORK_FAILURE_TEXT } from '../../../common/error_text.ts';
 import { amountOfText, moneyText, payPathFor } from './pay_order_view_model.ts';
 import { deferred, fail, fakeUserModel, mountStack, ok, settle, topState, useModel, type FakeUserModel } from './pay_test_support.tsx';
 import { wechatPayRequestOf } from '../../../utils/wechat/wechat_pay.ts';
@@ -154,10 +155,16 @@ describe('loading the order', () => {
     expect(text('tv_need_fee')).toBe('0.00元');
     expect((screen.getByTestId('btn_pay') as HTMLButtonElement).disabled).toBe(false);
 
+    // A refused order says so on the button, and a tap asks again.
     model.getOrderDetaild!.mockResolvedValueOnce(fail(9404, '订单不存在'));
     await openPay('1');
     expect(toast).toHaveBeenCalledWith('订单不存在');
-    expect((screen.getAllByTestId('btn_pay').at(-1) as HTMLButtonElement).disabled).toBe(true);
+    const button = screen.getAllByTestId('btn_pay').at(-1) as HTMLButtonElement;
+    expect([button.disabled, button.textContent]).toEqual([false, ORDER_UNREAD_TEXT]);
+    fireEvent.click(button);
+    await settle();
+    expect(lastCall(model.getOrderDetaild)).toEqual({ orderId: '1', queryCommentState: 1 });
+    expect(button.textContent).toBe('立即支付 8.00元');
   });
 
   it('shows only the answer to the latest fee calculation when answers come out of order', async () => {
@@ -250,7 +257,6 @@ describe('the pay button', () => {
     ['nothing is due, even with no balance', 0, 0, fees(0), 'balance'],
     ['the amount due shows as the balance (10.004 against 10.00)', 10.004, 10, undefined, 'balance'],
     ['the amount due is above the balance', 10.01, 10, undefined, 'wepay'],
-    ['the fee calculation failed (nothing shown as due)', 0, 0, fail(500, '服务繁忙'), 'balance'],
   ])('pays from the balance or by WeChat when %s', async (_what, due, balance, feeAnswer, payMethod) => {
     signIn(balance);
     model.calculatePaymentFees!.mockResolvedValueOnce(feeAnswer ?? fees(due));
@@ -258,6 +264,47 @@ describe('the pay button', () => {
     await tapPay();
     expect(model.unifyPayRideOrder).toHaveBeenCalledOnce();
     expect(lastCall(model.unifyPayRideOrder)).toMatchObject({ orderId: ORDER_ID, payMethod });
+  });
+
+  it.each([
+    ['refused', fail(500, '服务繁忙')],
+    ['lost in transport', new Error('Failed to fetch')],
+    ['answered without data', ok(null)],
+    ['answered with a list', ok([])],
+    ['answered with a fee that is no number', ok({ thirdpartFee: 'abc' })],
+    ['answered with a negative fee', ok({ thirdpartFee: -1 })],
+    ['answered with a huge fee', ok({ thirdpartFee: 1.7976931348623157e308 })],
+  ])('pays nothing while the fee calculation is %s: the button asks again, and the next answer pays', async (_what, feeAnswer) => {
+    signIn(0);
+    if (feeAnswer instanceof Error) model.calculatePaymentFees!.mockRejectedValueOnce(feeAnswer);
+    else model.calculatePaymentFees!.mockResolvedValueOnce(feeAnswer);
+    await openPay();
+    expect(text('btn_pay')).toBe(AMOUNT_UNKNOWN_TEXT);
+    expect((screen.getByTestId('btn_pay') as HTMLButtonElement).disabled).toBe(false);
+    await tapPay();
+    await settle();
+    expect(model.unifyPayRideOrder).not.toHaveBeenCalled();
+    expect(model.calculatePaymentFees).toHaveBeenCalledTimes(2);
+    expect(text('btn_pay')).toBe('立即支付 8.00元');
+    await tapPay();
+    expect(lastCall(model.unifyPayRideOrder)).toMatchObject({ orderId: ORDER_ID, payMethod: 'wepay' });
+  });
+
+  it('offers to load again when the order itself got no answer, and a failed pay request says so', async () => {
+    model.getOrderDetaild!.mockRejectedValueOnce(new Error('Failed to fetch'));
+    await openPay();
+    expect(text('btn_pay')).toBe(ORDER_UNREAD_TEXT);
+    await tapPay();
+    await settle();
+    expect(model.getOrderDetaild).toHaveBeenCalledTimes(2);
+    expect(text('btn_pay')).toBe('立即支付 8.00元');
+
+    model.unifyPayRideOrder!.mockRejectedValueOnce(new Error('Failed to fetch'));
+    await tapPay();
+    await settle();
+    expect(toast).toHaveBeenCalledWith(NETWORK_FAILURE_TEXT);
+    expect(toast).toHaveBeenCalledOnce();
+    expect(text('btn_pay')).toBe('立即支付 8.00元');
   });
 
   it.each([
@@ -420,11 +467,25 @@ describe('WeChat Pay', () => {
     await openPay();
     const vm = (topState(nav) as PayOrderPageState).viewModel;
     model.unifyPayRideOrder!.mockResolvedValueOnce(ok({ outTradeNo: 'SIM9' }));
-    act(() => vm.payMoney());
+    act(() => void vm.payMoney());
     await settle(1);
     expect(lastCall(model.unifyPayRideOrder)).toMatchObject({ payMethod: 'balance' });
     expect(lastCall(model.modifyPayState)).toEqual({ orderId: ORDER_ID, payOrderId: 'SIM9' });
     await onDetailsPage();
+  });
+
+  it('a double tap on the pay-way sheet asks WeChat once, and a double tap on the pay button makes one prepay order', async () => {
+    await openPay();
+    model.unifyPayRideOrder!.mockResolvedValue(ok(PAY_BEAN));
+    fireEvent.click(screen.getByTestId('btn_pay'));
+    fireEvent.click(screen.getByTestId('btn_pay'));
+    await settle(1);
+    expect(model.unifyPayRideOrder).toHaveBeenCalledOnce();
+    const pay = screen.getByTestId('btn_pay_way_pay');
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await settle(1);
+    expect(wechatDevice.calls().filter((c) => c.method === 'pay')).toHaveLength(1);
   });
 
   it('stops listening when the page is gone', async () => {

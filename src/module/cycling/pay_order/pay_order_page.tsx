@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { openAdLink } from '../../common/ad_link.ts';
 import { BaseState } from '../../../base/base_state.tsx';
@@ -24,6 +25,10 @@ import { PayOrderViewModel, feeText, moneyText, payPathFor } from './pay_order_v
 
 const RED = 0xffeb474c;
 const GREY_BACKGROUND = 0xfff5f5f5;
+/** The pay button while the amount due could not be read; a tap reads it again. */
+export const AMOUNT_UNKNOWN_TEXT = '金额读取失败，点击重试';
+/** The pay button while the order could not be loaded; a tap loads it again. */
+export const ORDER_UNREAD_TEXT = '订单读取失败，点击重试';
 
 /** The payment page of a ride that has ended and is not paid; opened with the order id as text. */
 export class PayOrderPage extends BaseStatefulWidget {
@@ -57,9 +62,10 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
   }
 
   /** The pay button: the balance when it covers the amount shown, WeChat Pay otherwise. */
-  _goPay(amountText: string): void {
-    if (payPathFor(amountText, moneyText(this.viewModel.balance)) === 'balance') this.viewModel.payBalance();
-    else this.viewModel.payMoney();
+  _goPay(amountText: string): Promise<unknown> | undefined {
+    if (this.viewModel.detailFailed || !this.viewModel.amountKnown) return this.viewModel.reload();
+    if (payPathFor(amountText, moneyText(this.viewModel.balance)) === 'balance') return this.viewModel.payBalance();
+    return this.viewModel.payMoney();
   }
 
   /** The coupon row: the rider's coupons, when the order has any to use. */
@@ -76,6 +82,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
   }
 
   private _appealAsking = false;
+  private readonly _payTap = new TapGuard();
 
   /** "费用申诉": the appeal dialog with the area's appeal types and the ride's fees. */
   _showAppealDialog(): void {
@@ -133,7 +140,9 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
     const s = ScreenAdapter;
     const vm = this.viewModel;
     const detail = vm.orderDetail;
-    const loaded = detail !== undefined;
+    // Nothing is paid on an amount the service has not answered: the button asks again instead.
+    const retryText = vm.isLoading ? undefined : vm.detailFailed ? ORDER_UNREAD_TEXT : vm.amountKnown ? undefined : AMOUNT_UNKNOWN_TEXT;
+    const loaded = (detail !== undefined && !vm.isLoading) || retryText !== undefined;
     const amountText = moneyText(vm.amountDue);
     const card: CSSProperties = { ...MStyle.boxShape(0xffffffff, 8), padding: `${s.h(4)}px ${s.w(14)}px`, marginTop: s.h(10) };
     return (
@@ -158,7 +167,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
             type="button"
             data-testid="btn_pay"
             disabled={!loaded}
-            onClick={() => this._goPay(amountText)}
+            onClick={() => this._payTap.tap(() => this._goPay(amountText))}
             style={{
               ...MStyle.squareBtnStyle(12, { color: loaded ? THEME_COLOR : 0xff999999 }),
               ...MStyle.text000(16, { isBold: true }),
@@ -168,7 +177,7 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
               cursor: loaded ? 'pointer' : 'default',
             }}
           >
-            立即支付 {amountText}
+            {retryText ?? `立即支付 ${amountText}`}
           </button>
         </div>
       </div>

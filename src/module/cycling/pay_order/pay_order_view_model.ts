@@ -5,7 +5,7 @@ import { registry } from '../../../base/inject/registry.ts';
 import type { Result } from '../../../bean/result.ts';
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
-import { sameInt, valueAt, readText, type JsonInt } from '../../../bean/json_fields.ts';
+import { isJsonObject, readNumOrText, sameInt, valueAt, readText, type JsonInt } from '../../../bean/json_fields.ts';
 import { CalculatePaymentBean, OrderDetailBean, PayBean } from '../../../bean/order_beans.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import { encodeJson } from '../../../http/json_codec.ts';
@@ -64,6 +64,23 @@ export function couponDiscountOf(coupon: CouponBean | undefined, orderFee: numbe
   return coupon.couponValue ?? 0;
 }
 
+/** Beyond this an amount can no longer be held to the cent. */
+const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+
+/**
+ * The amount left to pay in a fee calculation's data, or `undefined` when it cannot be trusted:
+ * data that is no record, or a `thirdpartFee` that is there but not a finite amount from 0 up.
+ * An absent `thirdpartFee` is nothing left to pay.
+ */
+export function amountDueOf(data: unknown): number | undefined {
+  if (!isJsonObject(data)) return undefined;
+  const raw = valueAt(data, 'thirdpartFee');
+  if (raw === undefined) return 0.0;
+  const amount = readNumOrText(raw);
+  if (amount === undefined || !(amount >= 0) || amount > MAX_AMOUNT) return undefined;
+  return amount;
+}
+
 function isNone(id: JsonInt): boolean {
   return sameInt(id, 0);
 }
@@ -93,10 +110,24 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   /** The payment-slot advertisements by slot code. */
   payAdvertisements: Map<number, BannerAdBean[]> | undefined;
 
+  /**
+   * Whether the amount due is the answer of the latest fee calculation. Until it is, nothing is
+   * paid: the pay button offers to calculate again instead.
+   */
+  amountKnown = false;
+  /** True until the first load and while any load of the order and its fees runs. */
+  isLoading = true;
+  /** The latest load brought no order (refused, unreadable or lost): the page offers to load again. */
+  detailFailed = false;
+
   /** Counts loads: an answer to any but the latest is dropped. */
   private _loadSeq = 0;
   /** True while a unified payment order is being asked for. */
   private _unifying = false;
+  /** Set once the ride is paid: the page is being replaced by the details. */
+  private _paid = false;
+  /** The last pay-way sheet shown. */
+  private _payWayDialog: PayWayDialog | undefined;
   /** The WeChat payment this page handed over and still waits for. */
   private readonly _payment = new WechatPayment();
 
@@ -119,8 +150,13 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     this.orderId = orderId;
     const seq = ++this._loadSeq;
     this.balance = UserNotifier.instance.userInfo?.accounFee ?? 0.0;
+    // The amount shown so far belongs to an earlier calculation (another coupon): not payable.
+    this.amountKnown = false;
+    this.isLoading = true;
     this.notifyPage();
     this.showLoading(true);
+    this.detailFailed = false;
+    let detailRead = false;
     try {
       const detailAnswer = await this.model.getOrderDetaild({ orderId, queryCommentState: 1 });
       if (seq !== this._loadSeq) return;
@@ -128,6 +164,8 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
         ToastUtil.show(detailAnswer.message);
         return;
       }
+      if (!isJsonObject(detailAnswer.data)) return;
+      detailRead = true;
       const detail = OrderDetailBean.fromJson(detailAnswer.data);
       this.orderDetail = detail;
       this.notifyPage();
@@ -138,16 +176,29 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
         ToastUtil.show(feeAnswer.message);
         return;
       }
-      const fees = CalculatePaymentBean.fromJson(feeAnswer.data);
-      this.calculation = fees;
-      this.amountDue = fees.thirdpartFee ?? 0.0;
+      const due = amountDueOf(feeAnswer.data);
+      // An answer that says nothing readable about the amount leaves it unknown.
+      if (due === undefined) return;
+      this.calculation = CalculatePaymentBean.fromJson(feeAnswer.data);
+      this.amountDue = due;
       this.balanceCovers = this.balance >= this.amountDue ? 1 : 0;
-      this.notifyPage();
+      this.amountKnown = true;
     } catch (e) {
       logError(e);
     } finally {
+      if (seq === this._loadSeq) {
+        this.detailFailed = !detailRead;
+        this.isLoading = false;
+        this.notifyPage();
+      }
       this.dismissLoading(true);
     }
+  }
+
+  /** The pay button while nothing can be paid: loads the order and its fees again. */
+  reload(): Promise<void> | undefined {
+    if (this.isLoading) return undefined;
+    return this.getOrderDetail(this.orderId ?? '');
   }
 
   /** The fee calculation's request: the order, the rider, the order's ride card and the chosen coupon. */
@@ -191,12 +242,12 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     return this.getOrderDetail(this.orderId ?? '');
   }
 
-  /** Pays the amount due from the balance. */
-  payBalance(): void {
-    if (!this.orderDetail || this._unifying) return;
+  /** Pays the amount due from the balance; answers once the service has answered. */
+  payBalance(): Promise<unknown> | undefined {
+    if (!this._mayPay()) return undefined;
     const body = this.payBody('balance');
     devLog('参数' + encodeJson(body));
-    this._unify(body, (answer) => {
+    return this._unify(body, (answer) => {
       if (answer.code === 200) {
         ToastUtil.show('支付成功');
         this._openDetails();
@@ -207,12 +258,12 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
   }
 
   /** Creates the unified payment order; with WeChat Pay, reports it and offers the pay-way sheet. */
-  payMoney(): void {
-    if (!this.orderDetail || this._unifying) return;
+  payMoney(): Promise<unknown> | undefined {
+    if (!this._mayPay()) return undefined;
     const covers = this.balanceCovers;
     const body = this.payBody(covers === 0 ? 'wepay' : 'balance');
     devLog('参数' + encodeJson(body));
-    this._unify(body, (answer) => {
+    return this._unify(body, (answer) => {
       if (answer.code !== 200) {
         ToastUtil.show(answer.message);
         return;
@@ -228,23 +279,37 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
     });
   }
 
+  /**
+   * Whether the pay button may start a payment: an order with an answered amount, and none under
+   * way. A tap is held back while a unified order is asked for, while the pay-way sheet is up or
+   * WeChat has the payment (its answer decides), and once the ride is paid (the details are on
+   * their way): each of these would otherwise make a second prepay order or pay twice.
+   */
+  private _mayPay(): boolean {
+    if (!this.orderDetail || !this.amountKnown || this._unifying || this._paid) return false;
+    return !this._payWayDialog?.isShowing && !this._payment.isPending;
+  }
+
   /** One unified order at a time: the pay button is free again once the answer (or failure) is in. */
-  private _unify(body: RequestMap, onAnswer: (answer: Result) => void): void {
+  private _unify(body: RequestMap, onAnswer: (answer: Result) => void): Promise<unknown> {
     this._unifying = true;
     this.notifyPage();
     const answer = this.model.unifyPayRideOrder(body).finally(() => {
       this._unifying = false;
       this.notifyPage();
     });
-    this.sendRequest(answer, onAnswer);
+    this.sendRequest(answer, onAnswer, { toastFailure: true });
+    return answer;
   }
 
   _showPayWayDialog(payBean: PayBean): void {
     const context = this.context;
     if (!context) return;
-    new PayWayDialog((way) => {
+    const dialog = new PayWayDialog((way) => {
       if (way === PayWay.wx) void this._wechatPay(payBean);
-    }).show(context);
+    });
+    this._payWayDialog = dialog;
+    dialog.show(context);
   }
 
   /** Hands the prepay order to WeChat; the outcome comes on the response stream. */
@@ -266,6 +331,7 @@ export class PayOrderViewModel extends BaseViewModel<UserModel> {
 
   /** The paid ride's details take this page's place. */
   private _openDetails(): void {
+    this._paid = true;
     const orderId = this.orderId ?? '';
     if (this.context) void open(this.context, 'cyclingDetail', [orderId, 0], { replace: true });
   }

@@ -18,6 +18,8 @@ export class PayWayDialog extends BottomDialog {
   }
 
   _pay(): void {
+    // Only the first tap pays: the sheet is on its way out after it.
+    if (!this.isShowing) return;
     this.dismiss();
     this.callback(this.selected);
   }

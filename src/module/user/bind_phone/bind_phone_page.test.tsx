@@ -123,14 +123,19 @@ describe('BindPhonePage: "立刻绑定"', () => {
     expect(UserNotifier.instance.userInfo?.openId).toBe('oNewRider');
   });
 
-  it('a refused binding shows the message and the button works again', async () => {
-    f.model.answers.userRegister = () => Promise.resolve(fail(9105, '该手机号已绑定其他微信'));
+  it.each([
+    ['refused', () => Promise.resolve(fail(9105, '该手机号已绑定其他微信')), '该手机号已绑定其他微信'],
+    ['granted without a token', () => Promise.resolve(ok({ userId: 20002, phoneId: PHONE }, '登录成功')), '登录失败，请重试'],
+    ['lost in transport', () => Promise.reject(new Error('offline')), '网络异常，请检查网络后重试'],
+  ] as Array<[string, () => Promise<Result>, string]>)('a binding %s shows why, signs no one in, and the button works again', async (_what, answer, message) => {
+    f.model.answers.userRegister = answer;
     const { nav } = await openBind();
     await typeInto(field('bind-phone'), PHONE);
     await typeInto(field('bind-code'), '4321');
     await tap(screen.getByTestId('bind-submit'));
     await settle();
-    expect(f.toast).toHaveBeenCalledWith('该手机号已绑定其他微信');
+    expect(f.toast).toHaveBeenCalledWith(message);
+    expect(UserInfoUtil.getInstance().isLogin()).toBe(false);
     await tap(screen.getByTestId('bind-submit'));
     await settle();
     expect(f.model.count('userRegister')).toBe(2);

@@ -4,7 +4,7 @@ import { UserInfo } from '../../../bean/user_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { RegExpUtil } from '../../../utils/reg_exp_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
-import { closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, goHome, registerBody, SmsCodeViewModel } from '../verify/sign_in_support.ts';
+import { closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, goHome, hasToken, registerBody, SIGN_IN_FAILED, SmsCodeViewModel } from '../verify/sign_in_support.ts';
 
 export const GET_CODE_TEXT = '获取验证码';
 
@@ -73,14 +73,23 @@ export class BindPhoneViewModel extends SmsCodeViewModel {
     // Kept for the answer: a sign-in the service granted is kept even when this page has gone.
     const context = this.context;
     const request = this.model.userRegister(registerBody(phone, code, this._position, openId)).finally(() => (this._isBinding = false));
-    this.sendRequest(request, (answer) => {
-      if (answer.code !== 200) {
-        ToastUtil.show(answer.message ?? '');
-        return;
-      }
-      UserNotifier.instance.update({ info: UserInfo.fromJson(answer.data) });
-      goHome(context);
-    });
+    this.sendRequest(
+      request,
+      (answer) => {
+        if (answer.code !== 200) {
+          ToastUtil.show(answer.message ?? '');
+          return;
+        }
+        const info = UserInfo.fromJson(answer.data);
+        if (!hasToken(info)) {
+          ToastUtil.show(SIGN_IN_FAILED);
+          return;
+        }
+        UserNotifier.instance.update({ info });
+        goHome(context);
+      },
+      { toastFailure: true },
+    );
   }
 }
 registry.registerFactory(BindPhoneViewModel, () => new BindPhoneViewModel());

@@ -76,6 +76,19 @@ describe('LoginPage: SMS code', () => {
     expect([verify.widget.codeLength, verify.widget.phone]).toEqual([4, '19912345678']);
   });
 
+  it('a double tap on "获取验证码" opens one code page', async () => {
+    const { nav } = await openLogin();
+    await tap('login-agree-text');
+    await typeInto(phoneField(), '19912345678');
+    const button = screen.getByTestId('login-get-code');
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await settle();
+    expect(pageNames(nav)).toEqual(['LoginPage', 'VerifyPage']);
+  });
+
   it('tapping "阅读并同意" twice leaves the tick as it was', async () => {
     await openLogin();
     await tap('login-agree-text');
@@ -144,6 +157,20 @@ describe('LoginPage: WeChat', () => {
     return opened;
   }
 
+  it.each([
+    ['its answer', () => wechatDevice.refuse()],
+    ['the rider coming back without one', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('asks WeChat once while it has the sign-in, and again after %s', async (_name, end) => {
+    await authorise();
+    await tap('login-wechat');
+    await tap('login-wechat');
+    expect(sentAuth()).toHaveLength(1);
+    end();
+    await settle();
+    await tap('login-wechat');
+    expect(sentAuth()).toHaveLength(2);
+  });
+
   it('a refusal or a payment response sends nothing and shows nothing', async () => {
     const { vm } = await authorise();
     wechatDevice.respond(0);
@@ -182,13 +209,22 @@ describe('LoginPage: WeChat', () => {
     expect(UserInfoUtil.getInstance().isLogin()).toBe(false);
   });
 
-  it('a refused sign-in shows the service message', async () => {
-    f.model.answers.wechatLoginToApp = () => Promise.resolve(fail(9102, '微信授权失败'));
+  it.each([
+    ['refused', () => Promise.resolve(fail(9102, '微信授权失败')), '微信授权失败'],
+    ['granted without a token', () => Promise.resolve(ok({ openId: 'oRider', needRegister: false, userInfo: { userId: 10086 } })), '登录失败，请重试'],
+    ['granted without a rider', () => Promise.resolve(ok({ openId: 'oRider', needRegister: false })), '登录失败，请重试'],
+    ['lost in transport', () => Promise.reject(new Error('offline')), '网络异常，请检查网络后重试'],
+  ] as Array<[string, () => Promise<Result>, string]>)('a sign-in %s shows why; the rider stays signed out on the page and may try again', async (_what, answer, message) => {
+    f.model.answers.wechatLoginToApp = answer;
     const { nav } = await authorise();
     wechatDevice.authorize('auth-code-1');
     await settle();
-    expect(f.toast).toHaveBeenCalledWith('微信授权失败');
+    expect(f.toast).toHaveBeenCalledExactlyOnceWith(message);
     expect(pageNames(nav)).toEqual(['LoginPage']);
+    expect(UserInfoUtil.getInstance().isLogin()).toBe(false);
+    wechatDevice.authorize('auth-code-2');
+    await settle();
+    expect(f.model.count('wechatLoginToApp')).toBe(2);
   });
 
   it('a sign-in answered after its page has gone still stores the session, then goes home', async () => {

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
@@ -37,6 +38,9 @@ class _LoginPageState extends BaseState<LoginPage, LoginViewModel> {
   /** The typed number is a valid mobile number. */
   _isPhone = false;
   _phone = '';
+  /** Quick taps open one code page and ask WeChat once. */
+  private readonly _codeTap = new TapGuard();
+  private readonly _wechatTap = new TapGuard();
 
   override onCreate(): void {
     super.onCreate();
@@ -50,21 +54,21 @@ class _LoginPageState extends BaseState<LoginPage, LoginViewModel> {
     });
   }
 
-  private _getCode(): void {
+  private _getCode(): Promise<unknown> | undefined {
     if (!this._agree) {
       ToastUtil.show('请阅读并同意协议');
-      return;
+      return undefined;
     }
     if (this._phone === '') {
       ToastUtil.show('请输入手机号码');
-      return;
+      return undefined;
     }
     if (!this._isPhone) {
       ToastUtil.show('请输入正确手机号');
-      return;
+      return undefined;
     }
     const phone = this._phone;
-    if (this.context) void open(this.context, 'verify', [CODE_LENGTH, phone]);
+    return this.context ? open(this.context, 'verify', [CODE_LENGTH, phone]) : undefined;
   }
 
   async _jumpWechat(): Promise<void> {
@@ -80,7 +84,15 @@ class _LoginPageState extends BaseState<LoginPage, LoginViewModel> {
       ToastUtil.show('当前微信的版本不支持OpenApi');
       return;
     }
-    await WechatKit.sendAuth({ scope: ['snsapi_userinfo'], state: 'auth' });
+    // WeChat has the sign-in until it answers: quick taps meanwhile ask it no more.
+    const answered = this.viewModel.authAnswered();
+    let handed = false;
+    try {
+      handed = await WechatKit.sendAuth({ scope: ['snsapi_userinfo'], state: 'auth' });
+    } finally {
+      if (!handed) this.viewModel.authNotHanded();
+    }
+    if (handed) await answered;
   }
 
   private _openProtocol(type: ProtocolType): void {
@@ -143,7 +155,7 @@ class _LoginPageState extends BaseState<LoginPage, LoginViewModel> {
           type="button"
           data-testid="login-get-code"
           data-active={active ? 'true' : 'false'}
-          onClick={() => this._getCode()}
+          onClick={() => this._codeTap.tap(() => this._getCode())}
           style={{
             ...button,
             marginTop: s.h(30),
@@ -156,7 +168,7 @@ class _LoginPageState extends BaseState<LoginPage, LoginViewModel> {
         <button
           type="button"
           data-testid="login-wechat"
-          onClick={() => void this._jumpWechat()}
+          onClick={() => this._wechatTap.tap(() => this._jumpWechat())}
           style={{ ...button, marginTop: s.h(16), background: cssColor(THEME_COLOR), ...MStyle.textStyle(ACTIVE_FG, { size: 15, isBold: true }) }}
         >
           <img src={wechatLogo} alt="" width={22} height={22} style={{ display: 'block', marginRight: s.w(6) }} />

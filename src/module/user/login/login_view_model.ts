@@ -6,11 +6,12 @@ import { DynamicInfoBean, WechatAuthBean } from '../../../bean/user_beans.ts';
 import { encodeJson } from '../../../http/json_codec.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { MutableDisposable } from '../../../common/lifecycle.ts';
+import { AppLifecycle } from '../../../utils/app_lifecycle.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../../utils/preference_utils.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { WechatAuthResp, WechatKit, type WechatResp } from '../../../utils/wechat/wechat_kit.ts';
 import type { UserModel } from '../model/user_model.ts';
-import { goHome } from '../verify/sign_in_support.ts';
+import { goHome, hasToken, SIGN_IN_FAILED } from '../verify/sign_in_support.ts';
 import { logError } from '../../../common/error_text.ts';
 
 /** Keys of the rider's current state that a WeChat sign-in answer may carry beside "userInfo". */
@@ -40,8 +41,40 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
     }
   }
 
+  /** The sign-in handed to WeChat and not answered yet: ended by its answer or by the rider coming back. */
+  private readonly _authWait = this._register(new MutableDisposable());
+  private _authAnswered: Promise<void> | undefined;
+
+  /**
+   * Settles once WeChat has answered the sign-in it was handed, or the rider has come back to
+   * the app without an answer (WeChat left another way). Until then the button asks no more.
+   */
+  authAnswered(): Promise<void> {
+    if (this._authAnswered) return this._authAnswered;
+    const answered = new Promise<void>((resolve) => {
+      const lifecycle = AppLifecycle.addObserver((state) => {
+        if (state === 'resumed') this._authWait.clear();
+      });
+      this._authWait.value = {
+        dispose: () => {
+          lifecycle.dispose();
+          this._authAnswered = undefined;
+          resolve();
+        },
+      };
+    });
+    this._authAnswered = answered;
+    return answered;
+  }
+
+  /** WeChat did not take the sign-in: nothing to wait for. */
+  authNotHanded(): void {
+    this._authWait.clear();
+  }
+
   _listenResp(resp: WechatResp): void {
     if (!(resp instanceof WechatAuthResp)) return;
+    this._authWait.clear();
     this.resp = resp;
     // The authorisation code is a credential: only the outcome is printed.
     console.log(`wechat auth errCode: ${resp.errCode} errStr: ${resp.errStr ?? ''}`);
@@ -66,6 +99,11 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
           if (this.context) void open(this.context, 'bindPhone', [openId, '', '']);
           return;
         }
+        if (!hasToken(bean.userInfo)) {
+          // Granted without a session: the rider stays on the sign-in page and may try again.
+          ToastUtil.show(SIGN_IN_FAILED);
+          return;
+        }
         const data = answer.data;
         const hasDynamic = isJsonObject(data) && DYNAMIC_KEYS.some((k) => data[k] !== undefined && data[k] !== null);
         UserNotifier.instance.update({
@@ -75,7 +113,7 @@ export class LoginViewModel extends BaseViewModel<UserModel> {
         this._respSubs.clear();
         goHome(context);
       },
-      { isNeedLoading: true },
+      { isNeedLoading: true, toastFailure: true },
     );
   }
 

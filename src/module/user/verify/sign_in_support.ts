@@ -8,7 +8,7 @@ import { isGranted, Permission, PermissionUtil } from '../../../utils/permission
 import { PermissionDialog } from '../../../base/dialog/permission_dialog.tsx';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import type { UserModel } from '../model/user_model.ts';
-import { logError } from '../../../common/error_text.ts';
+import { NETWORK_FAILURE_TEXT, logError } from '../../../common/error_text.ts';
 
 /** The SMS code has four digits. */
 export const CODE_LENGTH = 4;
@@ -78,6 +78,14 @@ export function registerBody(phone: string, code: string, position: PositionWatc
   return body;
 }
 
+/** A sign-in the service granted without handing over a session: the rider is not signed in. */
+export const SIGN_IN_FAILED = '登录失败，请重试';
+
+/** Whether a sign-in answer carries what signs the rider in: a non-empty token. */
+export function hasToken(info: { token?: string | undefined } | undefined): boolean {
+  return (info?.token ?? '') !== '';
+}
+
 /** A successful sign-in: the stack becomes one new home page. */
 export function goHome(context: BuildContext | undefined): void {
   if (!context) return;
@@ -127,6 +135,7 @@ export abstract class SmsCodeViewModel extends BaseViewModel<UserModel> {
       answer = await this.model.getVerifyCode({ phoneId: phone });
     } catch (e) {
       logError(e);
+      if (!this.isDisposed) ToastUtil.show(NETWORK_FAILURE_TEXT);
       return 'failed';
     }
     if (this.isDisposed) return 'disposed';

@@ -119,7 +119,8 @@ describe('VerifyPage: signing in', () => {
     ['code 200 stores the session and resets the stack to a new home page', () => Promise.resolve(ok(rider, '登录成功')), ['HomePage'], 'tok-new', undefined],
     ['another code shows its message and keeps the typed code', () => Promise.resolve(fail(9101, '验证码错误或已失效')), ['LoginPage', 'VerifyPage'], '', '验证码错误或已失效'],
     ['a session code signs out and resets the stack to the sign-in page', () => Promise.resolve(fail(4003, '登录已失效')), ['LoginPage'], '', undefined],
-    ['a transport failure changes nothing', () => Promise.reject(new Error('offline')), ['LoginPage', 'VerifyPage'], '', undefined],
+    ['a transport failure says so and changes nothing else', () => Promise.reject(new Error('offline')), ['LoginPage', 'VerifyPage'], '', '网络异常，请检查网络后重试'],
+    ['code 200 without a token is a failed sign-in: the rider stays', () => Promise.resolve(ok({ userId: 20001, phoneId: PHONE }, '登录成功')), ['LoginPage', 'VerifyPage'], '', '登录失败，请重试'],
   ] as Array<[string, () => Promise<Result>, string[], string, string | undefined]>)('%s', async (_name, answer, pages, token, toast) => {
     const { LoginPage } = await import('../login/login_page.tsx');
     f.model.answers.userRegister = answer;

@@ -3,7 +3,8 @@ import { disposableInterval } from '../../../common/lifecycle.ts';
 import { UserInfo } from '../../../bean/user_beans.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, goHome, registerBody, SmsCodeViewModel } from './sign_in_support.ts';
+import { NETWORK_FAILURE_TEXT } from '../../../common/error_text.ts';
+import { closeKeyboard, CODE_LENGTH, COUNTDOWN_SECONDS, countdownText, goHome, hasToken, registerBody, SIGN_IN_FAILED, SmsCodeViewModel } from './sign_in_support.ts';
 
 /**
  * The code step of the SMS sign-in: asks for the location permission, requests the code once,
@@ -63,9 +64,16 @@ export class VerifyViewModel extends SmsCodeViewModel {
     this.sendRequest(
       request,
       (answer) => {
+        const info = UserInfo.fromJson(answer.data);
+        if (answer.code === 200 && !hasToken(info)) {
+          // Granted without a session: a failed sign-in, which the rider may try again.
+          ToastUtil.show(SIGN_IN_FAILED);
+          this._tried.delete(code);
+          if (this.code !== code) this._signIn(phone);
+          return;
+        }
         if (answer.code === 200) {
           this._signedIn = true;
-          const info = UserInfo.fromJson(answer.data);
           void UserInfoUtil.getInstance().saveUser(info.toJson());
           goHome(this.context);
           return;
@@ -77,6 +85,7 @@ export class VerifyViewModel extends SmsCodeViewModel {
         error: () => {
           // The service never answered: the same code may be typed again, and a code changed
           // meanwhile goes out now.
+          if (!this.isDisposed) ToastUtil.show(NETWORK_FAILURE_TEXT);
           this._tried.delete(code);
           if (this.code !== code) this._signIn(phone);
         },

@@ -155,7 +155,8 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
 
   /** Refuses with the first broken rule's toast (everything stays as entered), else closes and hands the appeal on. */
   async _submit(now: Date = new Date()): Promise<void> {
-    if (this._handing) return;
+    // A second tap while the appeal is handed on, or while the dialog is on its way out, must not send it again.
+    if (this._handing || !this.dialog.isShowing) return;
     this._unfocus();
     const d = this.dialog;
     const refusal = appealRefusal({

@@ -26,6 +26,15 @@ describe('the comment dialog', () => {
     expect(routeNames(nav)).toEqual(['StubHomePage']);
   });
 
+  it('a double tap on "提交" hands the comment on once', () => {
+    const callback = vi.fn();
+    const card = open([], callback);
+    const submit = within(card).getByTestId('btn_comment_submit');
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    expect(callback).toHaveBeenCalledOnce();
+  });
+
   it('passes a rating tapped down to 0 as 0, with the picture of one star', () => {
     const callback = vi.fn();
     const card = open(undefined, callback);

@@ -63,6 +63,8 @@ export class _CyclingDetailCommentState extends ChangeNotifier {
   }
 
   _submit(): void {
+    // A second tap while the dialog is on its way out must not send the comment again.
+    if (!this.dialog.isShowing) return;
     const labels = (this.dialog.tags ?? []).filter((t) => t.selected).map((t) => t.label);
     this.dialog.dismiss();
     this.dialog.callback(this.rating, this.text, labels);
