@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { AREA_ID } from '../sim/data/area.ts';
 import { useHarness } from './harness.ts';
 import { openAsReadyRider } from './ready_rider.ts';
+import { bikeMarkerCount, waitForDrawnBike } from './map_markers.ts';
 
 const h = useHarness();
 // A page left open (a ride keeps asking about its order) is closed before the next test.
@@ -34,7 +35,6 @@ const KINDS: Array<[string, (good: Record<string, unknown>) => Bad]> = [
 /** The bike the road rides, and the rider who signs in on it. */
 const BIKE = '100001';
 const NEW_RIDER = '13712345678';
-const BIKES = '[data-icon^="icon_marker_bicycle"], [data-icon="red_bicycle"]';
 
 /** What a rider's tap whose request was lost on the way says. */
 const NETWORK_FAILURE = '网络异常，请检查网络后重试';
@@ -191,12 +191,12 @@ const ROAD: Array<{ name: string; path: string; wrong: Record<string, unknown>; 
       await expect.poll(() => seen('queryOperateConfig')).toBe(1);
       // No area: no bikes and no notice, and the page stays as it was.
       await page.waitForTimeout(500);
-      expect([await page.locator(BIKES).count(), await page.getByTestId('banner-dialog').count()]).toEqual([0, 0]);
+      expect([await bikeMarkerCount(page), await page.getByTestId('banner-dialog').count()]).toEqual([0, 0]);
       // The relocate button asks again (not sooner than 5 s after the last ask): the area, its notice and bikes.
       await page.waitForTimeout(5_000);
       await page.getByTestId('btn_relocate').click();
       await closeOpening(page, 'banner-dialog');
-      await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, BIKES);
+      await waitForDrawnBike(page);
     },
   },
   {
@@ -215,7 +215,7 @@ const ROAD: Array<{ name: string; path: string; wrong: Record<string, unknown>; 
       await page.mouse.move(map.x + 120, 110, { steps: 10 });
       await page.mouse.up();
       await expect.poll(() => seen('queryNearbyBicycles')).toBeGreaterThan(asked);
-      await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, BIKES);
+      await waitForDrawnBike(page);
     },
   },
   {
