@@ -23,7 +23,7 @@ export const recordingCanvasBackend: MarkerCanvasBackend = {
     reset: () => void canvasDraws.set(canvas, []),
     draw: (icon, x, y, width, height, alpha) => canvasDraws.get(canvas)!.push({ canvas, icon, x, y, width, height, alpha }),
   }),
-  rasterise: (url) => Promise.resolve(url as unknown as CanvasImageSource),
+  rasterise: (pictures) => pictures.map((p) => Promise.resolve(p.url as unknown as CanvasImageSource)),
 };
 
 export function installRecordingCanvas(): void {
