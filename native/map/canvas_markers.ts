@@ -19,7 +19,16 @@ export interface MarkerCanvasBackend {
    * The icons at these addresses, each rasterised at its width × height CSS pixels for this
    * pixel ratio: one answer per picture, in order, each failing on its own.
    */
-  rasterise(pictures: readonly Picture[], ratio: number): Promise<CanvasImageSource>[];
+  rasterise(pictures: readonly Picture[], ratio: number): Promise<IconBitmap>[];
+}
+
+/** A rasterised icon: a region of an image, in that image's own pixels. */
+export interface IconBitmap {
+  image: CanvasImageSource;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 /** A picture to rasterise: its address and its size in CSS pixels. */
@@ -32,7 +41,7 @@ export interface Picture {
 export interface MarkerPainter {
   /** Sizes the surface to width × height CSS pixels at this pixel ratio, cleared. */
   reset(width: number, height: number, ratio: number): void;
-  draw(icon: CanvasImageSource, x: number, y: number, width: number, height: number, alpha: number): void;
+  draw(icon: IconBitmap, x: number, y: number, width: number, height: number, alpha: number): void;
 }
 
 const browserBackend: MarkerCanvasBackend = {
@@ -55,13 +64,13 @@ const browserBackend: MarkerCanvasBackend = {
       },
       draw(icon, x, y, width, height, alpha) {
         ctx.globalAlpha = alpha;
-        ctx.drawImage(icon, x, y, width, height);
+        ctx.drawImage(icon.image, icon.x, icon.y, icon.width, icon.height, x, y, width, height);
       },
     };
   },
   rasterise(pictures, ratio) {
     // Each picture decoded on its own costs the browser a document of its own; SVG pictures
-    // are drawn together from one document and cut apart, the others one by one.
+    // are drawn together from one document onto one bitmap, the others one by one.
     const svg = pictures.map((p) => svgText(p.url));
     const together = pictures.filter((_, i) => svg[i] !== undefined);
     const sheet = together.length > 1 ? rasteriseSheet(together, svg.filter((t) => t !== undefined), ratio) : undefined;
@@ -75,7 +84,7 @@ const browserBackend: MarkerCanvasBackend = {
   },
 };
 
-async function rasteriseOne(p: Picture, ratio: number): Promise<CanvasImageSource> {
+async function rasteriseOne(p: Picture, ratio: number): Promise<IconBitmap> {
   const img = new Image();
   img.src = p.url;
   await img.decode();
@@ -83,7 +92,7 @@ async function rasteriseOne(p: Picture, ratio: number): Promise<CanvasImageSourc
   bitmap.width = Math.max(1, Math.round(p.width * ratio));
   bitmap.height = Math.max(1, Math.round(p.height * ratio));
   bitmap.getContext('2d')?.drawImage(img, 0, 0, bitmap.width, bitmap.height);
-  return bitmap;
+  return { image: bitmap, x: 0, y: 0, width: bitmap.width, height: bitmap.height };
 }
 
 /** The SVG text of a data: address of an SVG picture, or undefined for any other address. */
@@ -136,27 +145,20 @@ export function sheetSvg(pictures: readonly Picture[], texts: readonly string[])
   return { svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${left}" height="${Math.ceil(height)}">${parts.join('')}</svg>`, x };
 }
 
-async function rasteriseSheet(pictures: readonly Picture[], texts: readonly string[], ratio: number): Promise<CanvasImageSource[]> {
+async function rasteriseSheet(pictures: readonly Picture[], texts: readonly string[], ratio: number): Promise<IconBitmap[]> {
   const made = sheetSvg(pictures, texts);
   if (!made) throw new Error('the pictures do not make one sheet');
   const img = new Image();
   img.src = `data:image/svg+xml,${encodeURIComponent(made.svg)}`;
   await img.decode();
-  const width = Math.round(img.naturalWidth * ratio);
-  const height = Math.round(img.naturalHeight * ratio);
   const whole = document.createElement('canvas');
-  whole.width = Math.max(1, width);
-  whole.height = Math.max(1, height);
+  whole.width = Math.max(1, Math.round(img.naturalWidth * ratio));
+  whole.height = Math.max(1, Math.round(img.naturalHeight * ratio));
   const ctx = whole.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas');
   ctx.drawImage(img, 0, 0, whole.width, whole.height);
-  return pictures.map((p, i) => {
-    const bitmap = document.createElement('canvas');
-    bitmap.width = Math.max(1, Math.round(p.width * ratio));
-    bitmap.height = Math.max(1, Math.round(p.height * ratio));
-    bitmap.getContext('2d')?.drawImage(whole, Math.round(made.x[i]! * ratio), 0, bitmap.width, bitmap.height, 0, 0, bitmap.width, bitmap.height);
-    return bitmap;
-  });
+  // The icons stay on the one bitmap: each is drawn from its own region of it.
+  return pictures.map((p, i) => ({ image: whole, x: Math.round(made.x[i]! * ratio), y: 0, width: Math.max(1, Math.round(p.width * ratio)), height: Math.max(1, Math.round(p.height * ratio)) }));
 }
 
 let backend: MarkerCanvasBackend = browserBackend;
@@ -169,7 +171,7 @@ export function setMarkerCanvasBackend(b: MarkerCanvasBackend | undefined): void
 }
 
 interface Icon {
-  image?: CanvasImageSource;
+  image?: IconBitmap;
   failed?: boolean;
   waiting: Set<CanvasMarkers>;
 }
@@ -375,7 +377,7 @@ export class CanvasMarkers {
     setPosition(this._canvas, map.containerPointToLayerPoint([0, 0]));
     const ratio = devicePixelRatio();
     this._painter?.reset(size.x, size.y, ratio);
-    const list: (DrawnMarker & { z: number; image: CanvasImageSource; alpha: number })[] = [];
+    const list: (DrawnMarker & { z: number; image: IconBitmap; alpha: number })[] = [];
     for (const e of this._entries.values()) {
       if (!e.visible) continue;
       const image = icons.get(e.key)?.image;
