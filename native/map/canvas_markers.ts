@@ -15,14 +15,33 @@ import { setPosition, setTransform } from 'leaflet/src/dom/DomUtil';
 export interface MarkerCanvasBackend {
   /** The 2D drawing of `canvas`, or undefined when it has none. */
   context(canvas: HTMLCanvasElement): MarkerPainter | undefined;
-  /** The icon at `url`, rasterised at width × height CSS pixels for this pixel ratio. */
-  rasterise(url: string, width: number, height: number, ratio: number): Promise<CanvasImageSource>;
+  /**
+   * The icons at these addresses, each rasterised at its width × height CSS pixels for this
+   * pixel ratio: one answer per picture, in order, each failing on its own.
+   */
+  rasterise(pictures: readonly Picture[], ratio: number): Promise<IconBitmap>[];
+}
+
+/** A rasterised icon: a region of an image, in that image's own pixels. */
+export interface IconBitmap {
+  image: CanvasImageSource;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A picture to rasterise: its address and its size in CSS pixels. */
+export interface Picture {
+  url: string;
+  width: number;
+  height: number;
 }
 
 export interface MarkerPainter {
   /** Sizes the surface to width × height CSS pixels at this pixel ratio, cleared. */
   reset(width: number, height: number, ratio: number): void;
-  draw(icon: CanvasImageSource, x: number, y: number, width: number, height: number, alpha: number): void;
+  draw(icon: IconBitmap, x: number, y: number, width: number, height: number, alpha: number): void;
 }
 
 const browserBackend: MarkerCanvasBackend = {
@@ -45,21 +64,102 @@ const browserBackend: MarkerCanvasBackend = {
       },
       draw(icon, x, y, width, height, alpha) {
         ctx.globalAlpha = alpha;
-        ctx.drawImage(icon, x, y, width, height);
+        ctx.drawImage(icon.image, icon.x, icon.y, icon.width, icon.height, x, y, width, height);
       },
     };
   },
-  async rasterise(url, width, height, ratio) {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    const bitmap = document.createElement('canvas');
-    bitmap.width = Math.max(1, Math.round(width * ratio));
-    bitmap.height = Math.max(1, Math.round(height * ratio));
-    bitmap.getContext('2d')?.drawImage(img, 0, 0, bitmap.width, bitmap.height);
-    return bitmap;
+  rasterise(pictures, ratio) {
+    // Each picture decoded on its own costs the browser a document of its own; SVG pictures
+    // are drawn together from one document onto one bitmap, the others one by one.
+    const svg = pictures.map((p) => svgText(p.url));
+    const together = pictures.filter((_, i) => svg[i] !== undefined);
+    const sheet = together.length > 1 ? rasteriseSheet(together, svg.filter((t) => t !== undefined), ratio) : undefined;
+    let k = 0;
+    return pictures.map((p, i) => {
+      if (!sheet || svg[i] === undefined) return rasteriseOne(p, ratio);
+      const index = k++;
+      // A sheet that cannot be drawn leaves each picture to its own decoding.
+      return sheet.then((images) => images[index]!, () => rasteriseOne(p, ratio));
+    });
   },
 };
+
+async function rasteriseOne(p: Picture, ratio: number): Promise<IconBitmap> {
+  const img = new Image();
+  img.src = p.url;
+  await img.decode();
+  const bitmap = document.createElement('canvas');
+  bitmap.width = Math.max(1, Math.round(p.width * ratio));
+  bitmap.height = Math.max(1, Math.round(p.height * ratio));
+  bitmap.getContext('2d')?.drawImage(img, 0, 0, bitmap.width, bitmap.height);
+  return { image: bitmap, x: 0, y: 0, width: bitmap.width, height: bitmap.height };
+}
+
+/** The SVG text of a data: address of an SVG picture, or undefined for any other address. */
+export function svgText(url: string): string | undefined {
+  const m = /^data:image\/svg\+xml(;[^,]*)?,/i.exec(url);
+  if (!m) return undefined;
+  const body = url.slice(m[0].length);
+  try {
+    return /;base64/i.test(m[1] ?? '') ? new TextDecoder().decode(Uint8Array.from(atob(body), (c) => c.charCodeAt(0))) : decodeURIComponent(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Space between two pictures of a sheet, in CSS pixels, so that none bleeds into the next. */
+const SHEET_GAP = 2;
+
+/**
+ * One SVG document holding these pictures side by side, each as a nested picture of its own
+ * size, and where each starts; undefined when a text is no single SVG picture. (Parsing each
+ * text into a document of its own would cost what the sheet saves: the texts are the app's
+ * own pictures, and only their outermost start tag is rewritten.)
+ */
+export function sheetSvg(pictures: readonly Picture[], texts: readonly string[]): { svg: string; x: number[] } | undefined {
+  const parts: string[] = [];
+  const x: number[] = [];
+  let left = 0;
+  let height = 0;
+  for (let i = 0; i < pictures.length; i++) {
+    const p = pictures[i]!;
+    const text = texts[i]!.replace(/^\s*(<\?xml[^>]*\?>\s*)?/, '');
+    const tag = /^<svg\b([^>]*)>/.exec(text);
+    if (!tag || /<svg\b/.test(text.slice(tag[0].length)) || !text.trimEnd().endsWith('</svg>')) return undefined;
+    const attrs = tag[1]!.replace(/\/$/, '');
+    const attr = (name: string) => new RegExp(`\\s${name}\\s*=\\s*(["'])(.*?)\\1`).exec(attrs)?.[2];
+    let viewBox = attr('viewBox');
+    if (viewBox === undefined) {
+      // Without a view box, the picture's own size is its drawing's size: kept when it is resized.
+      const w = parseFloat(attr('width') ?? '');
+      const h = parseFloat(attr('height') ?? '');
+      if (!(w > 0 && h > 0)) return undefined;
+      viewBox = `0 0 ${w} ${h}`;
+    }
+    const kept = attrs.replace(/\s(x|y|width|height|viewBox)\s*=\s*(["']).*?\2/g, '');
+    parts.push(`<svg${kept} x="${left}" y="0" width="${p.width}" height="${p.height}" viewBox="${viewBox}">${text.slice(tag[0].length)}`);
+    x.push(left);
+    left += Math.ceil(p.width) + SHEET_GAP;
+    height = Math.max(height, p.height);
+  }
+  return { svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${left}" height="${Math.ceil(height)}">${parts.join('')}</svg>`, x };
+}
+
+async function rasteriseSheet(pictures: readonly Picture[], texts: readonly string[], ratio: number): Promise<IconBitmap[]> {
+  const made = sheetSvg(pictures, texts);
+  if (!made) throw new Error('the pictures do not make one sheet');
+  const img = new Image();
+  img.src = `data:image/svg+xml,${encodeURIComponent(made.svg)}`;
+  await img.decode();
+  const whole = document.createElement('canvas');
+  whole.width = Math.max(1, Math.round(img.naturalWidth * ratio));
+  whole.height = Math.max(1, Math.round(img.naturalHeight * ratio));
+  const ctx = whole.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
+  ctx.drawImage(img, 0, 0, whole.width, whole.height);
+  // The icons stay on the one bitmap: each is drawn from its own region of it.
+  return pictures.map((p, i) => ({ image: whole, x: Math.round(made.x[i]! * ratio), y: 0, width: Math.max(1, Math.round(p.width * ratio)), height: Math.max(1, Math.round(p.height * ratio)) }));
+}
 
 let backend: MarkerCanvasBackend = browserBackend;
 
@@ -67,10 +167,43 @@ let backend: MarkerCanvasBackend = browserBackend;
 export function setMarkerCanvasBackend(b: MarkerCanvasBackend | undefined): void {
   backend = b ?? browserBackend;
   icons.clear();
+  wanted = [];
+}
+
+interface Icon {
+  image?: IconBitmap;
+  failed?: boolean;
+  waiting: Set<CanvasMarkers>;
 }
 
 /** Rasterised icons, shared by every map: key "name|width|height|ratio". */
-const icons = new Map<string, { image?: CanvasImageSource; failed?: boolean; waiting: Set<CanvasMarkers> }>();
+const icons = new Map<string, Icon>();
+
+/** Icons wanted since the last rasterising, rasterised together at the end of this task. */
+let wanted: (Picture & { icon: Icon; ratio: number })[] = [];
+
+function rasteriseWanted(): void {
+  const batch = wanted;
+  wanted = [];
+  for (const ratio of new Set(batch.map((w) => w.ratio))) {
+    const group = batch.filter((w) => w.ratio === ratio);
+    const answers = backend.rasterise(group, ratio);
+    group.forEach(({ icon, url }, i) => {
+      answers[i]!.then(
+        (image) => {
+          icon.image = image;
+          for (const layer of icon.waiting) layer.iconReady();
+          icon.waiting.clear();
+        },
+        (e: unknown) => {
+          icon.failed = true;
+          icon.waiting.clear();
+          console.log(`map: marker picture ${url.slice(0, 80)} not drawn: ${e instanceof Error ? e.message : String(e)}`);
+        },
+      );
+    });
+  }
+}
 
 export interface CanvasMarkerOptions {
   latLng: Leaflet.LatLng;
@@ -216,20 +349,16 @@ export class CanvasMarkers {
       if (!known.image && !known.failed) known.waiting.add(this);
       return;
     }
-    const icon: { image?: CanvasImageSource; failed?: boolean; waiting: Set<CanvasMarkers> } = { waiting: new Set([this]) };
+    const icon: Icon = { waiting: new Set([this]) };
     icons.set(key, icon);
-    backend.rasterise(url, width, height, ratio).then(
-      (image) => {
-        icon.image = image;
-        for (const layer of icon.waiting) layer._schedule();
-        icon.waiting.clear();
-      },
-      (e: unknown) => {
-        icon.failed = true;
-        icon.waiting.clear();
-        console.log(`map: marker picture ${url} not drawn: ${e instanceof Error ? e.message : String(e)}`);
-      },
-    );
+    wanted.push({ icon, url, width, height, ratio });
+    // The pictures wanted in one go (a map's list of bikes) are rasterised together.
+    if (wanted.length === 1) queueMicrotask(rasteriseWanted);
+  }
+
+  /** @internal A picture this layer waited for is ready. */
+  iconReady(): void {
+    this._schedule();
   }
 
   private _schedule(): void {
@@ -248,7 +377,7 @@ export class CanvasMarkers {
     setPosition(this._canvas, map.containerPointToLayerPoint([0, 0]));
     const ratio = devicePixelRatio();
     this._painter?.reset(size.x, size.y, ratio);
-    const list: (DrawnMarker & { z: number; image: CanvasImageSource; alpha: number })[] = [];
+    const list: (DrawnMarker & { z: number; image: IconBitmap; alpha: number })[] = [];
     for (const e of this._entries.values()) {
       if (!e.visible) continue;
       const image = icons.get(e.key)?.image;

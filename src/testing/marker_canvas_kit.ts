@@ -23,7 +23,7 @@ export const recordingCanvasBackend: MarkerCanvasBackend = {
     reset: () => void canvasDraws.set(canvas, []),
     draw: (icon, x, y, width, height, alpha) => canvasDraws.get(canvas)!.push({ canvas, icon, x, y, width, height, alpha }),
   }),
-  rasterise: (url) => Promise.resolve(url as unknown as CanvasImageSource),
+  rasterise: (pictures) => pictures.map((p) => Promise.resolve({ image: p.url as unknown as CanvasImageSource, x: 0, y: 0, width: p.width, height: p.height })),
 };
 
 export function installRecordingCanvas(): void {

@@ -85,6 +85,20 @@ describe('getUserInfo', () => {
     expect([session.getUserInfo(), session.getToken(), session.isLogin(), session.getUserId()]).toEqual([undefined, '', false, undefined]);
   });
 
+  it('sees every change of either store, however often the same text is read', async () => {
+    await session.saveUser(rider);
+    const first = session.getUserInfo()!;
+    expect(first).toMatchObject({ nickName: 'Li', token: 'tok-1' });
+    expect(session.getUserInfo()).toBe(first);
+    await SecureStorage.write(USER_TOKEN_KEY, 'tok-9');
+    expect(session.getToken()).toBe('tok-9');
+    await SecureStorage.write(USER_TOKEN_KEY, 'tok-1');
+    await session.saveUser({ ...rider, nickName: 'Wang' });
+    expect(session.getUserInfo()).toMatchObject({ nickName: 'Wang', token: 'tok-1' });
+    await prefs.saveString('user', '{broken');
+    expect(session.isLogin()).toBe(false);
+  });
+
   it('answers nothing without a stored record or with an empty token', async () => {
     expect(session.getUserInfo()).toBeUndefined();
     await session.saveUser({ ...rider, token: '' });

@@ -32,9 +32,10 @@ function storeCredential(key: string, value: string | undefined): Promise<boolea
 
 /**
  * The rider's sign-in session. The record is kept under preference "user" without its
- * credentials (the token and the authorisation code), which live in the protected store. Nothing is cached here: every
+ * credentials (the token and the authorisation code), which live in the protected store. Every
  * call reads the stores, so every caller sees the latest saved state, and nothing survives a
- * sign-out.
+ * sign-out; only the decoding of the text last read (and the record it made) is kept, for as long
+ * as the text and the credentials are the same (every request reads the session).
  */
 export class UserInfoUtil {
   private static _instance: UserInfoUtil | undefined;
@@ -46,6 +47,8 @@ export class UserInfoUtil {
   /** The "user" text whose credentials are being moved to the protected store. */
   private _migrating: string | undefined;
   private readonly _signOutListeners = new Set<() => void>();
+  /** The "user" text last decoded, what it decoded to, and the record (its fields read-only) last built from it with the credentials of the moment. */
+  private _decoded: { text: string; json: unknown; record?: { token: string; authorizationCode: unknown; info: UserInfo } } | undefined;
 
   /**
    * Runs `listener` on every sign-out, so that copies of the record kept elsewhere (the screens'
@@ -61,10 +64,14 @@ export class UserInfoUtil {
     const text = PreferenceUtils.getInstance().getString(PreferenceKeys.user);
     if (text === '') return undefined;
     let json: unknown;
-    try {
-      json = decodeJson(text);
-    } catch {
-      return undefined;
+    if (this._decoded?.text === text) json = this._decoded.json;
+    else {
+      try {
+        json = decodeJson(text);
+      } catch {
+        return undefined;
+      }
+      this._decoded = { text, json };
     }
     if (!isJsonObject(json)) return undefined;
     // A text written before the credentials moved to the protected store: its values are the session's.
@@ -72,7 +79,11 @@ export class UserInfoUtil {
     const token = inText(json, 'token') ? (readText(json['token']) ?? '') : SecureStorage.read(USER_TOKEN_KEY);
     if (!token) return undefined;
     const authorizationCode = inText(json, 'authorizationCode') ? json['authorizationCode'] : (SecureStorage.read(USER_AUTHORIZATION_CODE_KEY) ?? null);
-    return UserInfo.fromJson({ ...json, token, authorizationCode });
+    const decoded = this._decoded;
+    if (decoded?.json === json && decoded.record?.token === token && decoded.record.authorizationCode === authorizationCode) return decoded.record.info;
+    const info = UserInfo.fromJson({ ...json, token, authorizationCode });
+    if (decoded?.json === json) decoded.record = { token, authorizationCode, info };
+    return info;
   }
 
   getUserId(): JsonInt | undefined {

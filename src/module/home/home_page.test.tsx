@@ -257,6 +257,7 @@ describe('HomePage: the map', () => {
       vm.operateDetail = area;
       vm.notifyPage();
     });
+    expect(model.count('getBicycleByLocation')).toBe(1);
     await act(() => state.whenDrawn());
     await settle();
     act(() => vm.notifyPage());
@@ -265,6 +266,29 @@ describe('HomePage: the map', () => {
     expect(model.argsOf('getBicycleByLocation')).toEqual([['30.27', '120.15', 330106]]);
     act(() => state._onCameraIdle({ target: { latitude: 30.28, longitude: 120.16 } } as never));
     expect(model.count('getBicycleByLocation')).toBe(2);
+  });
+
+  it('draws the bikes that came while the operating area was being drawn after it, so that its clear keeps them', async () => {
+    const map = state.mapController!;
+    let polygonDrawn!: () => void;
+    const drawing = new Promise<void>((r) => (polygonDrawn = r));
+    const addPolygon = map.addPolygon.bind(map);
+    vi.spyOn(map, 'addPolygon').mockImplementation(async (o) => (await drawing, addPolygon(o)));
+    const clear = vi.spyOn(map, 'clearAllOverlays');
+    const add = vi.spyOn(map, 'addMarker');
+    act(() => {
+      vm.operateDetail = OperateAreaBean.fromJson({ areaId: 330106, operateScope: [{ latitude: 30.2, longitude: 120.1 }, { latitude: 30.3, longitude: 120.1 }, { latitude: 30.3, longitude: 120.2 }] });
+      vm.notifyPage();
+      vm.bicycleList = bikes(['1', '2']);
+      vm.notifyPage();
+    });
+    await settle();
+    expect([clear.mock.calls.length, add.mock.calls.length]).toEqual([1, 0]);
+    polygonDrawn();
+    await act(() => state.whenDrawn());
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(clear.mock.invocationCallOrder[0]).toBeLessThan(add.mock.invocationCallOrder[0]!);
+    expect([state.bikeMarkers.length, markerCalls().length]).toEqual([2, 2]);
   });
 
   it('a tapped bike asks for the open order first, then for the bike; signed out it leads to sign-in', async () => {

@@ -155,7 +155,10 @@ export class _HomePageState extends MapState<HomePage, HomePageViewModel> {
     const area = vm.operateDetail;
     if (area && !vm.isCityBoundShown && this.mapController) {
       vm.isCityBoundShown = true;
-      void this.addCityBound(area).then(() => this._loadBikesAtLastStop());
+      void this.addCityBound(area);
+      // The bikes are asked for at once, not once the area is drawn: the map draws in order,
+      // so their markers still come after the clear that starts the area's drawing.
+      this._loadBikesAtLastStop();
     }
     const bikes = vm.bicycleList;
     try {
