@@ -1,11 +1,12 @@
 /**
  * The rider's main road in headless Chromium (360 x 640, the test build, CPU slowed down four
- * times), one run of each figure, each beside the same figure for the floor page (React and
- * antd-mobile rendering one button, bench/floor):
+ * times), each figure beside the same figure for the floor page (React and antd-mobile
+ * rendering one button, bench/floor); the start-up is the median of BENCH_ROUNDS (default 5)
+ * runs of each, alternating, the rest one run each:
  * - the compressed JavaScript and CSS the page loaded before the home map showed its bikes
  *   (the chat database's worker and WebAssembly, which load beside it, apart);
  * - the time from navigation to the first bike icon painted on the home map (the floor: its
- *   icon decoded), each followed by a frame;
+ *   icon decoded), each followed by a frame, for a rider signed in on an earlier start;
  * - the time from the service's accepted unlock result to the riding page on screen;
  * - the heap after opening and closing the bike information page 50 times, against the heap
  *   after the first time, and the DOM node and event listener counts after each time (flat from
@@ -47,19 +48,36 @@ async function control(h: Harness, what: string, body: unknown = {}): Promise<un
   return res.json();
 }
 
-/** A fresh phone whose rider has already agreed to the privacy terms (and signed in), standing at the centre. */
+/**
+ * A fresh phone whose rider has already agreed to the privacy terms (and signed in), standing at
+ * the centre. A signed-in rider is one this app signed in on an earlier start: the record is
+ * seeded as an older build stored it, with the credentials inside, and a first start (not
+ * measured) moves them to the protected store, as it does once on a real phone; the page
+ * returned is a new one on that phone.
+ */
 async function freshPhone(h: Harness, signedIn: boolean): Promise<{ context: BrowserContext; page: Page }> {
   await control(h, 'reset');
   const opened = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lng]] });
   const user = signedIn ? await control(h, 'session') : undefined;
   await opened.context.addInitScript((u) => {
     localStorage.setItem('flutter.key_agreen_privacy', 'true');
-    if (u) {
+    if (u && localStorage.getItem('flutter.user') === null) {
       const { token, userInfo } = u as { token: string; userInfo: Record<string, unknown> };
       localStorage.setItem('flutter.user', JSON.stringify({ ...userInfo, token }));
     }
   }, user ?? null);
-  return opened;
+  if (!signedIn) return opened;
+  await opened.page.goto(h.appUrl);
+  await opened.page.waitForFunction(
+    () => {
+      const text = localStorage.getItem('flutter.user');
+      return text !== null && (JSON.parse(text) as { token?: unknown }).token === null;
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  await opened.page.close();
+  return { context: opened.context, page: await opened.context.newPage() };
 }
 
 interface StartUp {
@@ -234,13 +252,29 @@ async function floorHeap(h: Harness, floor: Floor): Promise<Heap> {
   return { first, last, counts, detached };
 }
 
+/** How many start-ups of the app and of the floor are timed, one after the other. */
+const START_UP_ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
+
+/** The run with the median time (the lower middle one of an even count). */
+function medianBy<T extends { ms: number }>(runs: T[]): T {
+  const sorted = [...runs].sort((a, b) => a.ms - b.ms);
+  return sorted[Math.floor((sorted.length - 1) / 2)]!;
+}
+
 async function main(): Promise<void> {
   await buildBenchApp();
   const floor = await startFloor();
   const h = await startBenchHarness();
   try {
-    const app = await appStartUp(h);
-    const base = await floorStartUp(h, floor);
+    // Start-ups swing with the machine: app and floor alternate, and the median of each counts.
+    const apps: StartUp[] = [];
+    const bases: Array<{ ms: number; kib: number }> = [];
+    for (let i = 0; i < START_UP_ROUNDS; i++) {
+      apps.push(await appStartUp(h));
+      bases.push(await floorStartUp(h, floor));
+    }
+    const app = medianBy(apps);
+    const base = medianBy(bases);
     if (process.env.MAIN_ROAD_START_UP_ONLY === '1') {
       for (const f of app.files) console.log(`    ${f}`);
       console.log(`start-up (${app.shown}): ${app.appKiB.toFixed(1)} KiB, ${app.ms.toFixed(0)} ms; floor ${base.kib.toFixed(1)} KiB, ${base.ms.toFixed(0)} ms`);
@@ -252,7 +286,7 @@ async function main(): Promise<void> {
     const baseHeap = await floorHeap(h, floor);
 
     const what = { bikes: 'the first bike icon is painted', map: 'the home page shows (its map draws no bikes yet)', home: 'the home page shows (no map on it yet)' }[app.shown];
-    console.log(`\nmain road — headless Chromium ${h.browser.version()}, 360 x 640, CPU slowed ${CPU_SLOWDOWN}x, one run each`);
+    console.log(`\nmain road — headless Chromium ${h.browser.version()}, 360 x 640, CPU slowed ${CPU_SLOWDOWN}x, start-ups: median of ${START_UP_ROUNDS} alternating runs (app ${apps.map((a) => a.ms.toFixed(0)).join(', ')} ms; floor ${bases.map((b) => b.ms.toFixed(0)).join(', ')} ms), the rest one run each`);
     console.log(`  start-up code loaded before ${what} (gzip):`);
     for (const f of app.files) console.log(`    ${f}`);
     if (h.offsite.length) console.log(`  requests refused off loopback: ${h.offsite.length}`);

@@ -20,6 +20,7 @@ import { HomePage } from '../module/home/home_page.tsx';
  */
 export const routes = {
   // Account
+  privacyDialog: async () => new (await import('../module/splash/privacy_dialog_page.tsx')).PrivacyDialogPage(),
   login: async () => new (await import('../module/user/login/login_page.tsx')).LoginPage(),
   verify: async (codeLength: number, phone: string) => new (await import('../module/user/verify/verify_page.tsx')).VerifyPage(codeLength, phone),
   bindPhone: async (openId: string, phoneId: string, code: string) =>

@@ -13,6 +13,9 @@ import { SplashPage, SplashViewModel } from './splash_page.tsx';
 import { HomePage } from '../home/home_page.tsx';
 import { ProtocolPage } from '../common/protocol_page.tsx';
 import { ProtocolType } from '../common/protocol_type.ts';
+import { installRoutes } from '../../base/navigator/page_opener.ts';
+import { installAppRoutes, routes } from '../../app/routes.ts';
+import { ToastUtil } from '../../utils/toast_util.ts';
 
 // The splash hands over to the home page; its own start (map, location, requests) is not tested here.
 vi.mock('../home/home_page.tsx', async () => (await import('../../testing/account_kit.tsx')).homePageStub());
@@ -138,6 +141,30 @@ describe('splash step', () => {
     expect(stored.has('key_agreen_privacy')).toBe(false);
     expect(timeline).toEqual(['agreen_privacy ========> false launch:gone']);
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it('a consent dialog whose code fails to load is said, and loaded again a while later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+    let loads = 0;
+    installRoutes({
+      ...routes,
+      privacyDialog: () => (++loads === 1 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : routes.privacyDialog()),
+    });
+    try {
+      await startApp();
+      expect(loads).toBe(1);
+      expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+      expect(vi.mocked(ToastUtil.show).mock.calls).toEqual([['页面加载失败，请重试']]);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await settle();
+      expect(loads).toBe(2);
+      expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+      expect(timeline).toEqual(['agreen_privacy ========> false launch:gone']);
+    } finally {
+      installAppRoutes();
+      vi.useRealTimers();
+    }
   });
 
   it('refusing stores false and closes the app; nothing else starts', async () => {

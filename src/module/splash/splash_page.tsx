@@ -2,7 +2,9 @@ import { BaseState } from '../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../base/base_stateful_widget.ts';
 import { BaseViewModel } from '../../base/base_view_model.ts';
 import { registry } from '../../base/inject/registry.ts';
-import { toDisposable } from '../../common/lifecycle.ts';
+import { disposableTimeout, toDisposable } from '../../common/lifecycle.ts';
+import { loadRoute } from '../../base/navigator/page_opener.ts';
+import { CenterDialog } from '../../base/dialog/base_dialog.tsx';
 import { SystemNavigator } from '../../base/navigator/system_navigator.ts';
 import { AppConfig } from '../../common/config.ts';
 import { UserNotifier } from '../../notifier/user_notifier.ts';
@@ -11,7 +13,6 @@ import { TencentMap } from '../../tencent_map/tencent_map.ts';
 import { PreferenceKeys, PreferenceUtils } from '../../utils/preference_utils.ts';
 import { WechatKit } from '../../utils/wechat/wechat_kit.ts';
 import { HomePage } from '../home/home_page.tsx';
-import { PrivacyDialogPage } from './privacy_dialog_page.tsx';
 import { errorMessage } from '../../common/error_text.ts';
 
 /** An empty model: the splash page sends no request. */
@@ -67,11 +68,20 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     this.pushReplacement(new HomePage());
   }
 
-  /** Shows the consent dialog over the splash page; answers true (agreed) or false. */
-  _showPrivacyDialog(): Promise<boolean> {
-    const context = this.context;
-    if (!context) return Promise.resolve(false);
-    return new PrivacyDialogPage().showAsync(context);
+  /**
+   * Shows the consent dialog over the splash page; answers true (agreed) or false. Its code loads
+   * only on a start that asks for the consent; a load that fails (a lost connection) is said and
+   * tried again every `CONSENT_RETRY_MS` while the splash page stays.
+   */
+  async _showPrivacyDialog(): Promise<boolean> {
+    for (;;) {
+      if (!this.context || this.isDisposed) return false;
+      const dialog = await loadRoute('privacyDialog', []);
+      const context = this.context;
+      if (!context || this.isDisposed) return false;
+      if (dialog instanceof CenterDialog) return dialog.showAsync(context);
+      await new Promise<void>((resolve) => disposableTimeout(resolve, CONSENT_RETRY_MS, this._store));
+    }
   }
 
   /**
@@ -105,6 +115,9 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
   }
 }
 registry.registerFactory(SplashViewModel, () => new SplashViewModel());
+
+/** How long the splash page waits before it loads the consent dialog's code again. */
+const CONSENT_RETRY_MS = 3000;
 
 /** The first page: a plain white page while the splash step runs. */
 export class SplashPage extends BaseStatefulWidget {
