@@ -3,9 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageResult } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import type { CouponBean } from '../../../bean/coupon_beans.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { fakeUserModel, mountStack, settle, useModel, type FakeUserModel } from '../pay_order/pay_test_support.tsx';
+import { type FakeUserModel, settle, startRiderStack } from '../pay_order/pay_test_support.tsx';
 import { CouponChooseDialog } from './coupon_choose_dialog.tsx';
 import { CouponShapeBorder, couponDividerDashes, couponNotches, couponOuterPath } from './coupon_shape_border.ts';
 
@@ -73,11 +71,7 @@ let nav: NavigatorStack;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  model = fakeUserModel();
-  useModel(model);
-  vi.spyOn(UserInfoUtil.getInstance(), 'getUserId').mockReturnValue(10086);
-  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  nav = mountStack();
+  ({ model, nav, toast } = startRiderStack());
 });
 
 afterEach(() => vi.restoreAllMocks());

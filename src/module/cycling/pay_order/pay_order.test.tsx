@@ -8,14 +8,12 @@ import { CouponBean } from '../../../bean/coupon_beans.ts';
 import { UserInfo } from '../../../bean/user_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { TencentLocation } from '../../../tencent_map/tencent_location.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { WechatKit } from '../../../utils/wechat/wechat_kit.ts';
 import { CyclingDetailPage } from '../cycling_detail/cycling_detail_page.tsx';
 import { AMOUNT_UNKNOWN_TEXT, ORDER_UNREAD_TEXT, PayOrderPage, type PayOrderPageState } from './pay_order_page.tsx';
 import { NETWORK_FAILURE_TEXT } from '../../../common/error_text.ts';
 import { amountOfText, moneyText, payPathFor } from './pay_order_view_model.ts';
-import { deferred, fail, fakeUserModel, mountStack, ok, settle, topState, useModel, type FakeUserModel } from './pay_test_support.tsx';
+import { deferred, fail, type FakeUserModel, ok, settle, startRiderStack, topState } from './pay_test_support.tsx';
 import { wechatPayRequestOf } from '../../../utils/wechat/wechat_pay.ts';
 import { PayBean } from '../../../bean/order_beans.ts';
 
@@ -69,10 +67,7 @@ function signIn(balance: number | undefined): void {
 }
 
 beforeEach(async () => {
-  model = fakeUserModel();
-  useModel(model);
-  vi.spyOn(UserInfoUtil.getInstance(), 'getUserId').mockReturnValue(10086);
-  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
+  ({ model, nav, toast } = startRiderStack());
   wechatDevice.reset();
   wechatDevice.interactive = false;
   await WechatKit.registerApp('wx-sim-app-id', 'https://kelvo.example/app/');
@@ -80,7 +75,6 @@ beforeEach(async () => {
   model.getOrderDetaild!.mockResolvedValue(ok(detail()));
   model.calculatePaymentFees!.mockResolvedValue(fees(8));
   model.queryAdvertising!.mockResolvedValue(ok([]));
-  nav = mountStack();
   await settle(1);
 });
 

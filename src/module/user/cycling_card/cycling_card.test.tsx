@@ -10,10 +10,8 @@ import { encodeJson } from '../../../http/json_codec.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { TencentLocation } from '../../../tencent_map/tencent_location.ts';
 import { LocationManager } from '../../../utils/location_manager.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { WechatKit } from '../../../utils/wechat/wechat_kit.ts';
-import { deferred, fail, fakeUserModel, mountStack, ok, settle, topState, useModel, type FakeUserModel } from '../../cycling/pay_order/pay_test_support.tsx';
+import { deferred, fail, type FakeUserModel, ok, settle, startRiderStack, topState } from '../../cycling/pay_order/pay_test_support.tsx';
 import { buyAgainText, dayLimitText, detailRule, ruleText, useAmountText, useTimesText } from './card_texts.ts';
 import { CyclingCardPage } from './cycling_card_page.tsx';
 import { PayCardPage, type PayCardPageState } from './pay_card_page.tsx';
@@ -29,10 +27,7 @@ let nav: NavigatorStack;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  model = fakeUserModel();
-  useModel(model);
-  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  vi.spyOn(UserInfoUtil.getInstance(), 'getUserId').mockReturnValue(10086);
+  ({ model, nav, toast } = startRiderStack());
   LocationManager._resetForTests();
   UserNotifier.instance.userInfo = UserInfo.fromJson({ token: 't', userId: 10086, phoneId: '13800138000', areaId: 330106 });
   wechatDevice.reset();
@@ -42,7 +37,6 @@ beforeEach(async () => {
   model.isAllowBuyRideCard!.mockResolvedValue(ok({ allow: true }));
   model.getBuyCardDetail!.mockResolvedValue(ok(ON_SALE));
   model.createWxPay!.mockResolvedValue(ok(PAY_BEAN));
-  nav = mountStack();
   await settle(1);
 });
 

@@ -3,9 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { Result } from '../../../bean/result.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { deferred, fail, fakeUserModel, mountStack, ok, settle, topState, useModel, type FakeUserModel } from '../../cycling/pay_order/pay_test_support.tsx';
+import { deferred, fail, type FakeUserModel, ok, settle, startRiderStack, topState } from '../../cycling/pay_order/pay_test_support.tsx';
 import { CreateInvoicePage, type _CreateInvoiceState } from './create_invoice_page.tsx';
 
 const LONG_ID = '1234567890123456789';
@@ -34,12 +32,8 @@ let nav: NavigatorStack;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  model = fakeUserModel();
-  useModel(model);
-  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  vi.spyOn(UserInfoUtil.getInstance(), 'getUserId').mockReturnValue(10086);
+  ({ model, nav, toast } = startRiderStack());
   model.createInvoice!.mockResolvedValue(ok(null));
-  nav = mountStack();
   await settle(1);
 });
 

@@ -5,9 +5,7 @@ import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { OrderNumber } from '../../../bean/invoice_beans.ts';
 import { PageResult, Result } from '../../../bean/result.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { fail, fakeUserModel, mountStack, ok, settle, useModel, type FakeUserModel } from '../../cycling/pay_order/pay_test_support.tsx';
+import { fail, type FakeUserModel, ok, settle, startRiderStack } from '../../cycling/pay_order/pay_test_support.tsx';
 import { InvoiceDetaildPage } from './invoice_detaild_page.tsx';
 import { InvoiceOrderPage } from './invoice_order_page.tsx';
 import { MyInvoicePage } from './my_invoice_page.tsx';
@@ -19,11 +17,7 @@ let nav: NavigatorStack;
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
-  model = fakeUserModel();
-  useModel(model);
-  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  vi.spyOn(UserInfoUtil.getInstance(), 'getUserId').mockReturnValue(10086);
-  nav = mountStack();
+  ({ model, nav, toast } = startRiderStack());
   await settle(1);
 });
 

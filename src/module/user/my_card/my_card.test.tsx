@@ -4,9 +4,7 @@ import { PageResult, type Result } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { MyCardListBean } from '../../../bean/card_beans.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { deferred, fail, fakeUserModel, mountStack, ok, settle, useModel, type FakeUserModel } from '../../cycling/pay_order/pay_test_support.tsx';
+import { deferred, fail, type FakeUserModel, ok, settle, startRiderStack } from '../../cycling/pay_order/pay_test_support.tsx';
 import { CirclePainter } from './circle_painter.ts';
 import { CyclingCardDetaildPage } from './cycling_card_detaild_page.tsx';
 import { MyCardTabPage } from './my_card_tab_page.tsx';
@@ -26,12 +24,8 @@ function pageOf(list: unknown[], pageNum: number, pages: number): PageResult {
 }
 
 beforeEach(async () => {
-  model = fakeUserModel();
-  useModel(model);
-  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  vi.spyOn(UserInfoUtil.getInstance(), 'getUserId').mockReturnValue(10086);
+  ({ model, nav, toast } = startRiderStack());
   model.getUserPackageCardList!.mockResolvedValue(pageOf([], 1, 0));
-  nav = mountStack();
   await settle(1);
 });
 

@@ -4,9 +4,7 @@ import { PageResult } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { decodeJson } from '../../../http/json_codec.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { fakeUserModel, mountStack, settle, useModel, type FakeUserModel } from '../../cycling/pay_order/pay_test_support.tsx';
+import { type FakeUserModel, settle, startRiderStack } from '../../cycling/pay_order/pay_test_support.tsx';
 import { RoutePage } from './route_page.tsx';
 
 /** Beyond 2^53, as the service writes it: a JSON integer. */
@@ -22,11 +20,7 @@ function ridesPage(json: string, pageNum = 1, pages = 1): PageResult {
 }
 
 beforeEach(async () => {
-  model = fakeUserModel();
-  useModel(model);
-  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  vi.spyOn(UserInfoUtil.getInstance(), 'getUserId').mockReturnValue(10086);
-  nav = mountStack();
+  ({ model, nav, toast } = startRiderStack());
   await settle(1);
 });
 

@@ -4,9 +4,7 @@ import { PageResult } from '../../../bean/result.ts';
 import type { NavigatorStack } from '../../../base/navigator/navigator.ts';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { WalletInfoBean } from '../../../bean/wallet_beans.ts';
-import { ToastUtil } from '../../../utils/toast_util.ts';
-import { UserInfoUtil } from '../../../utils/user_info_util.ts';
-import { deferred, fakeUserModel, mountStack, settle, topState, useModel, type FakeUserModel } from '../../cycling/pay_order/pay_test_support.tsx';
+import { deferred, type FakeUserModel, settle, startRiderStack, topState } from '../../cycling/pay_order/pay_test_support.tsx';
 import { walletAmountOf } from './wallet_item.tsx';
 import { WalletPage, type WalletPageState } from './wallet_page.tsx';
 
@@ -23,11 +21,7 @@ function pageOf(list: unknown[], pageNum: number, pages: number): PageResult {
 }
 
 beforeEach(async () => {
-  model = fakeUserModel();
-  useModel(model);
-  toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
-  vi.spyOn(UserInfoUtil.getInstance(), 'getUserId').mockReturnValue(10086);
-  nav = mountStack();
+  ({ model, nav, toast } = startRiderStack());
   await settle(1);
 });
 
