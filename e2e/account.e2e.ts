@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness.ts';
+import { askSmsCode } from './ready_rider.ts';
 
 const h = useHarness();
 
@@ -8,16 +9,6 @@ const PHONE = '13712345678';
 async function control(path: string, body?: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
   const res = await fetch(h.sim.url + path, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
-
-/** The code the simulated service texted to `phone` (it never reaches the app). */
-async function smsCode(phone: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const { status, json } = await control(`/__control/sms?phone=${phone}`);
-    if (status === 200) return String(json.code);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code was sent');
 }
 
 describe('account entry in Chromium', () => {
@@ -32,13 +23,8 @@ describe('account entry in Chromium', () => {
     await login.waitFor();
     expect(await page.getByTestId('home-page').count()).toBe(1);
 
-    await login.getByTestId('login-phone').locator('input').fill(PHONE);
-    await login.getByTestId('login-agree-box').click();
-    await login.getByTestId('login-get-code').click();
-    const verify = page.getByTestId('verify-page');
-    await verify.waitFor();
+    const { verify, code } = await askSmsCode(h, page, PHONE);
     await page.getByText('验证码已发送至：' + PHONE).waitFor();
-    const code = await smsCode(PHONE);
     expect(await page.evaluate(() => document.body.innerText)).not.toContain(code);
     await verify.getByTestId('verify-code-input').fill(code);
 

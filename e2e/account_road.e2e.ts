@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { askSmsCode } from './ready_rider.ts';
 import { waitForDrawnBike } from './map_markers.ts';
 
 // The rider's second road, walked by one new rider from a fresh profile and the real app entry
@@ -34,16 +35,6 @@ interface ChatState {
   frames: Array<{ conn: number; raw: string; kind: string }>;
 }
 const chat = () => h.controlGet('chat') as Promise<ChatState>;
-
-/** The code the simulated service texted to `phone` (it never reaches the app). */
-async function smsCode(phone: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${h.sim.url}/__control/sms?phone=${phone}`);
-    if (res.ok) return String(((await res.json()) as { code: string }).code);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code was sent');
-}
 
 /** Closes the notices and advertisements that open over a page, until none comes for a while. */
 async function closeOpenings(page: Page, wait = 2500): Promise<void> {
@@ -143,13 +134,8 @@ describe('the rider\'s account road, from a fresh profile', () => {
     const login = page.getByTestId('login-page');
     await login.waitFor();
     expect(await page.getByTestId('user-center-page').count()).toBe(0);
-    await login.getByTestId('login-phone').locator('input').fill(PHONE);
-    await login.getByTestId('login-agree-box').click();
-    await login.getByTestId('login-get-code').click();
-    const verify = page.getByTestId('verify-page');
-    await verify.waitFor();
+    const { verify, code } = await askSmsCode(h, page, PHONE);
     await page.getByText('验证码已发送至：' + PHONE).waitFor();
-    const code = await smsCode(PHONE);
     expect(await page.evaluate(() => document.body.innerText)).not.toContain(code);
     await verify.getByTestId('verify-code-input').fill(code);
     await verify.waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
 import { waitForDrawnBike } from './map_markers.ts';
-import { openAsReadyRider } from './ready_rider.ts';
+import { askSmsCode, openAsReadyRider } from './ready_rider.ts';
 
 // The road of one ride through the real app entry (no demo hash), and the branches of its
 // start: unlock retries, the Bluetooth fallback (the lock answering, or out of reach) and the
@@ -28,16 +28,6 @@ const posted = (suffix: string) => h.sim.requests.filter((r) => r.method === 'PO
 
 async function orders(): Promise<Array<{ orderId: string; bicycleId: string; orderSts: number; due: number }>> {
   return get('orders');
-}
-
-/** The code the simulated service texted to `phone` (it never reaches the app). */
-async function smsCode(phone: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${h.sim.url}/__control/sms?phone=${phone}`);
-    if (res.ok) return String(((await res.json()) as { code: string }).code);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code was sent');
 }
 
 /** The scanner reads `text` as soon as its view is on screen. */
@@ -103,11 +93,8 @@ describe('the main road in the browser', () => {
     await page.getByTestId('btn_scan').click();
     const login = page.getByTestId('login-page');
     await login.waitFor();
-    await login.getByTestId('login-phone').locator('input').fill(NEW_RIDER);
-    await login.getByTestId('login-agree-box').click();
-    await login.getByTestId('login-get-code').click();
-    await page.getByTestId('verify-page').waitFor();
-    await page.getByTestId('verify-code-input').fill(await smsCode(NEW_RIDER));
+    const { verify, code } = await askSmsCode(h, page, NEW_RIDER);
+    await verify.getByTestId('verify-code-input').fill(code);
 
     // Signed in: a new home page with the operating area and the bikes around the rider.
     await page.getByTestId('verify-page').waitFor({ state: 'detached' });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AREA_ID } from '../sim/data/area.ts';
 import { useHarness } from './harness.ts';
-import { openAsReadyRider } from './ready_rider.ts';
+import { askSmsCode, openAsReadyRider } from './ready_rider.ts';
 import { bikeMarkerCount, waitForDrawnBike } from './map_markers.ts';
 
 const h = useHarness();
@@ -58,16 +58,6 @@ async function closeOpening(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor();
   await page.getByTestId(testId).getByTestId('btn_banner_close').click();
   await page.getByTestId(testId).waitFor({ state: 'detached' });
-}
-
-/** The code the simulated service texted to `phone` (it never reaches the app). */
-async function smsCode(phone: string): Promise<string> {
-  for (let i = 0; i < 50; i++) {
-    const res = await fetch(`${h.sim.url}/__control/sms?phone=${phone}`);
-    if (res.ok) return String(((await res.json()) as { code: string }).code);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('no code was sent');
 }
 
 /** The ready rider's home page of the real app, `bad` queued first on `path`; the area's notice is not closed. */
@@ -165,12 +155,7 @@ const ROAD: Array<{ name: string; path: string; wrong: Record<string, unknown>; 
       await page.getByTestId('privacy-agree').click();
       const login = page.getByTestId('login-page');
       await login.waitFor();
-      await login.getByTestId('login-phone').locator('input').fill(NEW_RIDER);
-      await login.getByTestId('login-agree-box').click();
-      await login.getByTestId('login-get-code').click();
-      const verify = page.getByTestId('verify-page');
-      await verify.waitFor();
-      const code = await smsCode(NEW_RIDER);
+      const { verify, code } = await askSmsCode(h, page, NEW_RIDER);
       await control('queue', { path: this.path, answers: [bad] });
       await verify.getByTestId('verify-code-input').fill(code);
       await messageShown(page, kind === 'a dropped connection' ? NETWORK_FAILURE : undefined);

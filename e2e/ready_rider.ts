@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { Harness } from './harness.ts';
 import type { DeviceSeed } from '../native/devices.ts';
 
@@ -59,4 +59,28 @@ export async function signedInAtHome(h: Harness, at: Place = CENTRE): Promise<Pa
   await page.getByTestId('home-page').waitFor();
   await closeAreaNotice(page);
   return page;
+}
+
+/** The SMS code the simulated service sent to `phone`, once it has been sent. */
+export async function smsCode(h: Harness, phone: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const res = await fetch(`${h.sim.url}/__control/sms?phone=${phone}`);
+    if (res.ok) return String(((await res.json()) as { code: string }).code);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no code was sent');
+}
+
+/**
+ * On the sign-in page on screen: types `phone`, agrees to the terms and asks for the code; answers
+ * the code page, once it is on screen, and the code the service sent.
+ */
+export async function askSmsCode(h: Harness, page: Page, phone: string): Promise<{ verify: Locator; code: string }> {
+  const login = page.getByTestId('login-page');
+  await login.getByTestId('login-phone').locator('input').fill(phone);
+  await login.getByTestId('login-agree-box').click();
+  await login.getByTestId('login-get-code').click();
+  const verify = page.getByTestId('verify-page');
+  await verify.waitFor();
+  return { verify, code: await smsCode(h, phone) };
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
 import { drawnBikes, waitForDrawnBike } from './map_markers.ts';
-import { CENTRE, readyRiderAtHome } from './ready_rider.ts';
+import { CENTRE, readyRiderAtHome, smsCode } from './ready_rider.ts';
 import type { World } from '../sim/state.ts';
 
 // The second ways through the app, each from its real entry: the bike number typed when the
@@ -31,11 +31,6 @@ function device(page: Page, name: string, call: string, ...args: unknown[]): Pro
 }
 
 /** The code the simulated service texted to `phone` (it never reaches the app). */
-async function smsCode(phone: string): Promise<string> {
-  await expect.poll(async () => (await fetch(`${h.sim.url}/__control/sms?phone=${phone}`)).status).toBe(200);
-  return String(((await h.controlGet(`sms?phone=${phone}`)) as { code: string }).code);
-}
-
 /**
  * The rider whose session the latest request to `suffix` carried, as the service knows it; the
  * token itself is kept out of the stored record.
@@ -187,7 +182,7 @@ describe('second ways through the app in the browser', () => {
     await page.getByText('验证码已发送').first().waitFor();
     await expect.poll(() => bind.getByTestId('bind-code-button').textContent()).toMatch(/^\d{1,2}s后可以重发$/);
     expect(seen('app/travel/user/sendVerifyCodeByClient').map((r) => r.body)).toEqual([{ phoneId: NEW_RIDER }]);
-    const code = await smsCode(NEW_RIDER);
+    const code = await smsCode(h, NEW_RIDER);
 
     // Three digits: nothing happens.
     await bind.getByTestId('bind-code').locator('input').fill(code.slice(0, 3));

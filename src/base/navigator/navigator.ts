@@ -79,14 +79,7 @@ export class NavigatorStack extends ChangeNotifier {
 
   /** Pushes `route` and removes every other route, so it becomes the only one. */
   pushAndRemoveAll(route: Route): Promise<unknown> {
-    const removed = this._routes.splice(0);
-    route.attach(this);
-    this._routes.push(route);
-    for (const r of removed.reverse()) r.didRemove(undefined);
-    route.didAdd();
-    this.leaving = [];
-    this.notifyListeners();
-    return route.popped;
+    return this._pushKeeping(0, route);
   }
 
   /**
@@ -94,7 +87,12 @@ export class NavigatorStack extends ChangeNotifier {
    * page (the home page). With no route on the stack it simply becomes the first.
    */
   pushAboveFirst(route: Route): Promise<unknown> {
-    const removed = this._routes.splice(1);
+    return this._pushKeeping(1, route);
+  }
+
+  /** Pushes `route` over the first `kept` routes; every route above them is removed, the top one first. */
+  private _pushKeeping(kept: number, route: Route): Promise<unknown> {
+    const removed = this._routes.splice(kept);
     route.attach(this);
     this._routes.push(route);
     for (const r of removed.reverse()) r.didRemove(undefined);
