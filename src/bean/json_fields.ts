@@ -40,7 +40,8 @@ function inInt64(v: bigint): boolean {
 
 /** A JSON integer as a `JsonInt`, or `undefined` for anything else. */
 function integerOf(value: unknown): JsonInt | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  // "-0" is read as 0 (here and for amounts), so that a record is written back as it reads.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : undefined;
   if (typeof value === 'bigint') {
     if (!inInt64(value)) return undefined;
     return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
@@ -68,7 +69,7 @@ function plain(v: JsonInt | undefined): number | undefined {
 }
 
 function finite(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? (value === 0 ? 0 : value) : undefined;
   if (typeof value === 'bigint') return Number(value);
   return undefined;
 }
