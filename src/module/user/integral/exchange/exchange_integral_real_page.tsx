@@ -83,7 +83,7 @@ export function GoodsPrice({ good }: { good: IntegralGoodsBean }) {
   );
 }
 
-/** One good: its picture, name, specification, price and stock, and the exchange button. */
+/** One good: its picture, name, `specs` line, price and stock, and the exchange button. */
 export function GoodsItemView({ data, context }: { data: IntegralGoodsBean; context: BuildContext | undefined }) {
   const openDetail = () => {
     if (context) void open(context, 'integralGoodsDetaild', [data]);
