@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
 import { askSmsCode } from './ready_rider.ts';
 import { waitForDrawnBike } from './map_markers.ts';
+import { pickRegion } from './region_picker.ts';
 
 // The rider's second road, walked by one new rider from a fresh profile and the real app entry
 // only (no demo hash): every page is reached from the home page (its menu, panel and activity
@@ -69,19 +70,6 @@ async function wechat(page: Page, call: string, ...args: unknown[]): Promise<unk
 /** The next album choice answers a drawn picture. */
 async function nextAlbumPicture(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => (window.__devices!.image_picker as unknown as { answer(m: string, v: unknown): void }).answer('pickAssets', [{ width: 1080, height: 1920, name: n }]), name);
-}
-
-/** Picks province, city and district in the open region picker and confirms. */
-async function pickRegion(page: Page, names: string[]): Promise<void> {
-  const picker = page.locator('.adm-picker');
-  await picker.waitFor();
-  const columns = picker.locator('.adm-picker-view-column');
-  for (const [i, name] of names.entries()) {
-    await columns.nth(i).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${name}$`) }).dispatchEvent('click');
-    await expect.poll(() => columns.nth(i).locator('.adm-picker-view-column-item[data-selected="true"]').textContent()).toBe(name);
-  }
-  await picker.getByText('确定', { exact: true }).click();
-  await picker.waitFor({ state: 'hidden' });
 }
 
 /** Leaves `pageLocator` by its back arrow. */

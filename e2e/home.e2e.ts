@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
-import { bikeMarkerCount, drawnBikes, waitForDrawnBike } from './map_markers.ts';
+import { bikeMarkerCount, visibleBike, waitForDrawnBike } from './map_markers.ts';
 
 const h = useHarness();
 
@@ -27,26 +27,6 @@ async function drag(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 10 });
   await page.mouse.up();
-}
-
-/**
- * A bike marker in the part of the map not covered by the panel or the buttons. The
- * markers around the rider may still be on their way in (the count around two places
- * can be the same), so this waits for one to stand there.
- */
-async function visibleBike(page: Page): Promise<{ x: number; y: number }> {
-  const deadline = Date.now() + 5000;
-  let previous = '';
-  for (;;) {
-    const boxes = (await drawnBikes(page)).map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 }));
-    const spot = boxes.find((b) => b.y > 70 && b.y < 170 && b.x > 60 && b.x < 300);
-    // Two equal readings in a row: the camera has stopped moving.
-    const reading = JSON.stringify(boxes);
-    if (spot && reading === previous) return spot;
-    previous = reading;
-    if (Date.now() > deadline) throw new Error('no bike marker in the visible part of the map');
-    await page.waitForTimeout(100);
-  }
 }
 
 describe('the home page in the browser', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
 import { readyRiderAtHome } from './ready_rider.ts';
+import { pickRegion } from './region_picker.ts';
 
 const h = useHarness();
 
@@ -19,19 +20,6 @@ async function openExchange(page: Page) {
   const exchange = page.getByTestId('exchange-integral-tab-page');
   await exchange.waitFor();
   return { points, exchange };
-}
-
-/** Picks province, city and district in the open region picker and confirms. */
-async function pickRegion(page: Page, names: string[]): Promise<void> {
-  const picker = page.locator('.adm-picker');
-  await picker.waitFor();
-  const columns = picker.locator('.adm-picker-view-column');
-  for (const [i, name] of names.entries()) {
-    await columns.nth(i).locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${name}$`) }).dispatchEvent('click');
-    await expect.poll(() => columns.nth(i).locator('.adm-picker-view-column-item[data-selected="true"]').textContent()).toBe(name);
-  }
-  await picker.getByText('确定', { exact: true }).click();
-  await picker.waitFor({ state: 'hidden' });
 }
 
 /** A finger held, then drawn to the right across `target` (the tabs take touches, not the mouse). */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
-import { drawnBikes, waitForDrawnBike } from './map_markers.ts';
+import { visibleBike, waitForDrawnBike } from './map_markers.ts';
 import { CENTRE, readyRiderAtHome, smsCode } from './ready_rider.ts';
 import type { World } from '../sim/state.ts';
 
@@ -100,21 +100,6 @@ async function closeAdvert(page: Page): Promise<void> {
   await page.getByTestId('advertising-dialog').waitFor();
   await page.getByTestId('btn_banner_close').click();
   await page.getByTestId('advertising-dialog').waitFor({ state: 'detached' });
-}
-
-/** A bike marker in the part of the map not covered by the panel or the buttons, once the markers stand still. */
-async function visibleBike(page: Page): Promise<{ x: number; y: number }> {
-  const deadline = Date.now() + 5000;
-  let previous = '';
-  for (;;) {
-    const boxes = (await drawnBikes(page)).map((r) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 }));
-    const spot = boxes.find((b) => b.y > 70 && b.y < 170 && b.x > 60 && b.x < 300);
-    const reading = JSON.stringify(boxes);
-    if (spot && reading === previous) return spot;
-    previous = reading;
-    if (Date.now() > deadline) throw new Error('no bike marker in the visible part of the map');
-    await page.waitForTimeout(100);
-  }
 }
 
 describe('second ways through the app in the browser', () => {
