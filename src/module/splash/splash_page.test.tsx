@@ -167,6 +167,25 @@ describe('splash step', () => {
     }
   });
 
+  it('a page opened over the splash page while the consent dialog loads keeps the screen; the dialog follows when it leaves', async () => {
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    installRoutes({ ...routes, privacyDialog: async () => (await loaded, routes.privacyDialog()) });
+    try {
+      await startApp();
+      void nav.push(new PageRoute(new ProtocolPage(ProtocolType.User)));
+      release();
+      await settle();
+      expect(screen.queryByTestId('privacy-dialog')).toBeNull();
+      expect(nav.top).toBeInstanceOf(PageRoute);
+      expect(await act(() => nav.handleBack())).toBe('popped');
+      await settle();
+      expect(screen.getByTestId('privacy-dialog')).toBeTruthy();
+    } finally {
+      installAppRoutes();
+    }
+  });
+
   it('refusing stores false and closes the app; nothing else starts', async () => {
     await startApp();
     await act(async () => screen.getByTestId('privacy-refuse').click());

@@ -77,8 +77,10 @@ export class SplashViewModel extends BaseViewModel<SplashModel> {
     for (;;) {
       if (!this.context || this.isDisposed) return false;
       const dialog = await loadRoute('privacyDialog', []);
+      // A page opened over the splash page while the code loaded keeps the screen until it leaves.
+      if (!(await this._whenOnScreen())) return false;
       const context = this.context;
-      if (!context || this.isDisposed) return false;
+      if (!context) return false;
       if (dialog instanceof CenterDialog) return dialog.showAsync(context);
       await new Promise<void>((resolve) => disposableTimeout(resolve, CONSENT_RETRY_MS, this._store));
     }
