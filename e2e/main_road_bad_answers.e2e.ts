@@ -272,9 +272,16 @@ const ROAD: Array<{ name: string; path: string; wrong: Record<string, unknown>; 
       // A ride whose fields are of the wrong kind is still a ride (its status read as absent): the refresh reads it again.
       if (kind !== 'a wrong kind in a key field') await messageShown(page);
       // Tried again on the refresh period (or refreshed by the ride's clock): the ride is shown.
-      await page.clock.runFor(20_000);
+      // The clock moves on only once the bad answer is in, and again while the next load is
+      // awaited: a period run before the page set its timer would move nothing.
+      await expect.poll(() => seen('rideUse')).toBeGreaterThan(0);
+      await expect
+        .poll(async () => {
+          await page.clock.runFor(10_000);
+          return seen('rideUse');
+        })
+        .toBeGreaterThan(1);
       await page.locator('[data-testid="tv_cycling_price"]', { hasText: /^\d+\.\d\d 元$/ }).waitFor({ timeout: 15_000 });
-      await expect.poll(() => seen('rideUse')).toBeGreaterThan(1);
     },
   },
   {
