@@ -9,12 +9,10 @@ import { MStyle, cssColor } from '../../../res/m_style.ts';
 import { RegExpUtil } from '../../../utils/reg_exp_util.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { WelfareBulletinView } from '../../home/home_bottom_panel/bottom_sheet_view.tsx';
+import { BenefitTaps, NOT_OPEN_YET } from '../benefit_taps.ts';
 import { UserCenterBean, UserCenterViewModel } from './user_center_view_model.ts';
 
 export { UserCenterBean, UserCenterViewModel } from './user_center_view_model.ts';
-
-/** Said by the entries that have no page yet. */
-export const NOT_OPEN_MESSAGE = '暂未开放,敬请期待!';
 
 const ARROW = 'assets/images/icon_us_arrow.png';
 
@@ -193,7 +191,7 @@ class _UserCenterPageState extends BaseState<UserCenterPage, UserCenterViewModel
     this.viewModel.getData();
   }
 
-  private _open(route: 'route' | 'message' | 'customerServiceCenter' | 'setting' | 'integral' | 'myInvoice' | 'wallet' | 'coupon' | 'myCardTab' | 'personalInfo'): void {
+  private _open(route: 'route' | 'message' | 'customerServiceCenter' | 'setting' | 'integral' | 'myInvoice' | 'wallet' | 'personalInfo'): void {
     if (this.context) void open(this.context, route, []);
   }
 
@@ -209,7 +207,7 @@ class _UserCenterPageState extends BaseState<UserCenterPage, UserCenterViewModel
         this._open('integral');
         break;
       case 1:
-        ToastUtil.show(NOT_OPEN_MESSAGE);
+        ToastUtil.show(NOT_OPEN_YET);
         break;
       case 2:
         this._open('myInvoice');
@@ -288,10 +286,10 @@ class _UserCenterPageState extends BaseState<UserCenterPage, UserCenterViewModel
     return (
       <div style={{ display: 'flex', margin: `${s.h(14)}px ${s.w(16)}px 0`, gap }}>
         <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', gap }}>
-          {this._tile('coupon_tile', 'assets/images/icon_discount_coupon_background.png', vm.couponCount, '优惠券', () => this._open('coupon'), { height: small })}
-          {this._tile('exchange_tile', 'assets/images/icon_shopping_coupon_background.png', 0, '兑换券', () => ToastUtil.show(NOT_OPEN_MESSAGE), { height: small })}
+          {this._tile('coupon_tile', 'assets/images/icon_discount_coupon_background.png', vm.couponCount, '优惠券', () => BenefitTaps.coupons(this.context), { height: small })}
+          {this._tile('exchange_tile', 'assets/images/icon_shopping_coupon_background.png', 0, '兑换券', () => BenefitTaps.exchangeVouchers(), { height: small })}
         </div>
-        {this._tile('cycling_card_tile', 'assets/images/icon_cycling_card_background.png', vm.cardCount, '骑行卡', () => this._open('myCardTab'), { flex: '1 1 0', height: small * 2 + gap })}
+        {this._tile('cycling_card_tile', 'assets/images/icon_cycling_card_background.png', vm.cardCount, '骑行卡', () => BenefitTaps.rideCards(this.context), { flex: '1 1 0', height: small * 2 + gap })}
       </div>
     );
   }
