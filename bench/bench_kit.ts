@@ -46,9 +46,21 @@ export { report, type Row } from './table.ts';
 
 // ---- the browser ---------------------------------------------------------------------------
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** The page's one DevTools session of the benchmarks. */
+function sessionOf(page: Page): Promise<CDPSession> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  return cdp;
+}
+
 /** Slows the page's CPU down; the session is also the one to read the heap with. */
 export async function slowDown(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await sessionOf(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return cdp;
 }
@@ -108,13 +120,28 @@ export async function watchFor(page: Page, selectors: Record<string, string>): P
   });
 }
 
+/**
+ * Reads `expression` (a JSON value) in the page every `pollMs` until `done` holds for it. It asks
+ * over the DevTools protocol rather than through Playwright's waiting helpers: those first
+ * evaluate Playwright's own large script in the page, a task of tens of milliseconds under the
+ * slow-down that would land in the middle of a start-up being timed (and not in a floor page
+ * already drawn by then).
+ */
+export async function pollPage<T>(page: Page, expression: string, done: (value: T | undefined) => boolean, { timeout = 120_000, pollMs = 50 } = {}): Promise<T> {
+  const cdp = await sessionOf(page);
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: `JSON.stringify(${expression})`, returnByValue: true });
+    const value = !exceptionDetails && typeof result.value === 'string' ? (JSON.parse(result.value) as T) : undefined;
+    if (done(value)) return value as T;
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, pollMs));
+  }
+}
+
 /** Waits until `name` has been seen and its frame drawn, and answers its times. */
 export async function seen(page: Page, name: string, timeout = 120_000): Promise<Required<Seen>> {
-  const handle = await page.waitForFunction((n) => {
-    const s = window.__benchSeen?.[n];
-    return s && s.painted !== undefined ? s : false;
-  }, name, { timeout, polling: 50 });
-  return (await handle.jsonValue()) as Required<Seen>;
+  return pollPage<Required<Seen>>(page, `window.__benchSeen?.[${JSON.stringify(name)}]`, (s) => s?.painted !== undefined, { timeout });
 }
 
 export interface Loaded {

@@ -18,7 +18,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import path from 'node:path';
 import type { Harness } from '../e2e/harness.ts';
-import { buildBenchApp, startBenchHarness, CPU_SLOWDOWN, gzipSize, heapAfterGc, isCode, keepBodies, KiB, loadedByPage, report, seen, slowDown, startFloor, watchFor, type Floor, type Row } from './bench_kit.ts';
+import { buildBenchApp, startBenchHarness, CPU_SLOWDOWN, gzipSize, heapAfterGc, isCode, keepBodies, KiB, loadedByPage, pollPage, report, seen, slowDown, startFloor, watchFor, type Floor, type Row } from './bench_kit.ts';
 
 const CENTRE = { lat: 30.2741, lng: 120.1551 };
 /** The budget of the app's own start-up code (the chat database's apart). */
@@ -97,17 +97,17 @@ async function appStartUp(h: Harness): Promise<StartUp> {
   await slowDown(page);
   await page.goto(h.appUrl);
   // Until the home page's map draws bikes, the start-up ends with the home page itself.
-  const outcome = await page.waitForFunction(
-    (waitMs) => {
+  const which = (await pollPage<'bikes' | 'map' | 'home' | false>(
+    page,
+    `(() => {
       const s = window.__benchSeen ?? {};
       if (s.bikes?.painted !== undefined) return 'bikes';
-      if (s.home?.painted !== undefined && performance.now() - s.home.painted > waitMs) return s.map ? 'map' : 'home';
+      if (s.home?.painted !== undefined && performance.now() - s.home.painted > ${NO_BIKES_AFTER_MS}) return s.map ? 'map' : 'home';
       return false;
-    },
-    NO_BIKES_AFTER_MS,
-    { timeout: 120_000, polling: 100 },
-  );
-  const which = (await outcome.jsonValue()) as 'bikes' | 'map' | 'home';
+    })()`,
+    (v) => typeof v === 'string',
+    { pollMs: 100 },
+  )) as 'bikes' | 'map' | 'home';
   const end = await seen(page, which === 'bikes' ? 'bikes' : 'home');
   const byPage = await loadedByPage(page);
   const before = byPage.filter((e) => isCode(e.url) && !isChatDb(e.url) && e.startTime < end.painted).map((e) => e.url);
