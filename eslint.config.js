@@ -6,7 +6,12 @@ import { FOLDER_LEVELS, NATIVE_MAY_IMPORT, ORDER_TEXT, TEST_CODE, forbiddenFor }
 // Imports go down the folder order of src/ (scripts/folder_order.mjs); a relative path that
 // climbs out to a forbidden top folder is refused, statically or dynamically.
 const climbsTo = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
-const pageImport = { selector: 'ImportExpression[source.value=/_page\\.tsx$/]', message: 'Pages are loaded only by src/app/routes.ts: open them by route name (base/navigator/page_opener.ts).' };
+const pageMessage = 'Pages are loaded only by src/app/routes.ts: open them by route name (base/navigator/page_opener.ts).';
+// A page is loaded on demand through import() or found by file name through import.meta.glob.
+const pageImports = [
+  { selector: 'ImportExpression[source.value=/_page\\.tsx$/]', message: pageMessage },
+  { selector: "CallExpression[callee.object.type='MetaProperty'][callee.property.name='glob'][arguments.0.value=/_page/]", message: pageMessage },
+];
 const folderRules = FOLDER_LEVELS.flat().map((folder) => {
   const forbidden = [...forbiddenFor(folder), ...(folder === 'app' ? [] : ['native'])];
   const message = `src/${folder}/ imports only folders below it: ${ORDER_TEXT}.`;
@@ -18,7 +23,7 @@ const folderRules = FOLDER_LEVELS.flat().map((folder) => {
       'no-restricted-syntax': [
         'error',
         { selector: `ImportExpression[source.value=/${climbsTo(forbidden).replaceAll('/', '\\x2F')}/]`, message },
-        ...(folder === 'app' ? [] : [pageImport]),
+        ...(folder === 'app' ? [] : pageImports),
       ],
     },
   };

@@ -35,8 +35,11 @@ describe('the import direction of the folders', () => {
     expect(await refusals(file, code)).toEqual([]);
   });
 
-  it('refuses a page loaded on demand outside the root, naming the way to open it', async () => {
-    const messages = await refusals('src/module/home/x.ts', "export const page = () => import('../user/login/login_page.tsx');");
+  it.each([
+    ['by import()', "export const page = () => import('../user/login/login_page.tsx');"],
+    ['by file name', "export const pages = import.meta.glob('/src/module/user/integral/integral_page.tsx');"],
+  ])('refuses a page loaded on demand outside the root %s, naming the way to open it', async (_how, code) => {
+    const messages = await refusals('src/module/home/x.ts', code);
     expect(messages).toEqual([expect.stringContaining('open them by route name')]);
   });
 });

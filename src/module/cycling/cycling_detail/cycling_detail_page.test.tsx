@@ -300,6 +300,20 @@ describe('appealing from the page', () => {
   });
 });
 
+describe('the points earned', () => {
+  it('open the points home over the details', async () => {
+    model.getOrderDetaild.mockImplementation(async () => new Result(200, '', detailJson({ points: 5 })));
+    await openPage(ORDER_ID, 0);
+    await run(300);
+    fireEvent.click(screen.getByTestId('iv_points_banner'));
+    // The page's code loads on demand.
+    await vi.waitFor(async () => {
+      await run(50);
+      expect(routeNames(nav).slice(-2)).toEqual(['CyclingDetailPage', 'IntegralPage']);
+    });
+  });
+});
+
 describe('the menu', () => {
   it('goes back to the first page of the stack', async () => {
     await openPage(ORDER_ID, 0);

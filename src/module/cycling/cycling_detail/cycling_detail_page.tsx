@@ -3,8 +3,6 @@ import { openAdLink } from '../../common/ad_link.ts';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
-import { NavigatorHelper } from '../../../base/navigator/navigator_helper.ts';
-import type { BuildContext } from '../../../base/navigator/route.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { Advertising, type BannerAdBean } from '../../../bean/advertising.ts';
 import type { OrderDetailBean, TrackList } from '../../../bean/order_beans.ts';
@@ -35,33 +33,6 @@ const GREY_BACKGROUND = 0xfff5f5f5;
 const NO_LOCATION = '正在获取位置信息，请稍后重试';
 /** The end time handed to the appeal dialog when the ride has none: it reads as no date. */
 const NO_END_TIME = 'yyyy-MM-dd HH:mm:ss';
-
-// Pages of other parts of the app, found by file name so that this page builds and runs
-// before they land (the opener then only logs).
-type IntegralModule = { IntegralPage: new () => BaseStatefulWidget };
-const integralPages = import.meta.glob<IntegralModule>('/src/module/user/integral/integral_page.tsx');
-
-function firstLoader<T>(loaders: Record<string, () => Promise<T>>): (() => Promise<T>) | undefined {
-  const key = Object.keys(loaders).sort()[0];
-  return key === undefined ? undefined : loaders[key];
-}
-
-async function pushLoaded<T>(context: BuildContext, what: string, loaders: Record<string, () => Promise<T>>, make: (module: T) => BaseStatefulWidget): Promise<void> {
-  const load = firstLoader(loaders);
-  if (!load) {
-    console.log(`${what} is not part of this build`);
-    return;
-  }
-  let page: BaseStatefulWidget;
-  try {
-    page = make(await load());
-  } catch (e) {
-    console.log(`${what} not opened: ${e instanceof Error ? e.message : String(e)}`);
-    ToastUtil.show('页面加载失败，请重试');
-    return;
-  }
-  if (context.mounted) NavigatorHelper.push(context, page);
-}
 
 /**
  * The details of one finished ride. Opened with the order id as text (an id beyond 2^53 keeps
@@ -215,7 +186,7 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
 
   private _openPoints(): void {
     const context = this.context;
-    if (context) void pushLoaded(context, 'IntegralPage', integralPages, ({ IntegralPage }) => new IntegralPage());
+    if (context) void open(context, 'integral', []);
   }
 
   _clickBanner(list: readonly BannerAdBean[], index: number): void {
