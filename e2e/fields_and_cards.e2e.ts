@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useHarness } from './harness.ts';
+import { readyRiderAtHome } from './ready_rider.ts';
+
+const h = useHarness();
+
+/** The ready rider's home page; in a window `width` wide when given (pages opened from then on are built for it). */
+async function homeAt(width?: number): Promise<Page> {
+  const { page } = await readyRiderAtHome(h);
+  if (width !== undefined) await page.setViewportSize({ width, height: 640 });
+  return page;
+}
+
+/** The exchange page's real-goods tab, from the home menu's "积分兑换" and "前往兑换积分". */
+async function openGoods(page: Page): Promise<Locator> {
+  await page.getByTestId('menu_6').click();
+  await page.getByTestId('integral-page').getByTestId('btn_go_exchange').click();
+  const exchange = page.getByTestId('exchange-integral-tab-page');
+  await exchange.getByText('实物', { exact: true }).click();
+  await expect.poll(() => exchange.getByTestId('goods_item').count()).toBe(3);
+  return exchange;
+}
+
+describe('text fields under an input method', () => {
+  it('takes a name composed from a pinyin longer than its limit, and cuts a committed text to the limit', async () => {
+    await h.control('reset');
+    await h.control('user', { points: 500 });
+    const page = await homeAt();
+    const exchange = await openGoods(page);
+    await exchange.getByTestId('goods_item').first().getByTestId('btn_goods_exchange').click();
+    const form = page.getByTestId('integral-goods-exchange-page');
+    const name = form.getByTestId('et_name');
+    await name.focus();
+
+    // Chromium's own input-method events: the letters are composed in the field one by one,
+    // then the candidate is committed.
+    const cdp = await page.context().newCDPSession(page);
+    const compose = async (letters: string) => {
+      for (let i = 1; i <= letters.length; i++) await cdp.send('Input.imeSetComposition', { text: letters.slice(0, i), selectionStart: i, selectionEnd: i });
+    };
+    await compose('ouyangxiaoming');
+    expect(await name.inputValue()).toBe('ouyangxiaoming');
+    await cdp.send('Input.insertText', { text: '欧阳晓明' });
+    expect(await name.inputValue()).toBe('欧阳晓明');
+
+    // Seven more committed after four: the limit of 10 holds once the composition is over.
+    await compose('yierdasanwu');
+    await cdp.send('Input.insertText', { text: '一二三四五六七' });
+    expect(await name.inputValue()).toBe('欧阳晓明一二三四五六');
+    await cdp.detach();
+
+    // What the form sends is what the field shows.
+    await form.getByTestId('et_phone').fill('13800000000');
+    await form.getByTestId('et_address').fill('文三路1号');
+    await form.getByTestId('btn_confirm_exchange').click();
+    await page.getByText('提交成功').waitFor();
+    const sent = h.sim.requests.filter((r) => r.path.endsWith('submitIntegralExchange')).map((r) => (r.body as { recipientInfo: string }).recipientInfo);
+    expect(sent).toEqual(['欧阳晓明一二三四五六  13800000000  浙江省文三路1号']);
+  });
+});
