@@ -59,3 +59,26 @@ describe('text fields under an input method', () => {
     expect(sent).toEqual(['欧阳晓明一二三四五六  13800000000  浙江省文三路1号']);
   });
 });
+
+describe('cards at phone size and wider', () => {
+  it('shows a ride’s 19-digit order number whole inside its card', async () => {
+    await h.control('reset');
+    const { orderId } = (await h.control('order', { orderSts: 2, startedAgoMs: 20 * 60_000, fee: 6 })) as { orderId: string };
+    expect(orderId).toMatch(/^\d{19}$/);
+    const page = await homeAt();
+    await page.getByTestId('btn_user_center').click();
+    await page.getByTestId('user-center-page').getByTestId('center_top_item_0').click();
+    const card = page.getByTestId('route-page').getByTestId('route_item').first();
+    const number = card.getByTestId('tv_route_order_id');
+    await number.waitFor();
+    expect(await number.textContent()).toBe(`订单编号：${orderId}`);
+    const fit = await number.evaluate((el) => {
+      const box = el.closest('[data-testid="route_item"]')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const inside = [...range.getClientRects()].every((r) => r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom);
+      return { overflows: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow === 'ellipsis', inside };
+    });
+    expect(fit).toEqual({ overflows: false, ellipsis: false, inside: true });
+  });
+});
