@@ -81,4 +81,32 @@ describe('cards at phone size and wider', () => {
     });
     expect(fit).toEqual({ overflows: false, ellipsis: false, inside: true });
   });
+
+  // Columns at most 200 wide, as few as that allows, 10 apart inside an inset of 12; each cell 0.6 as wide as high.
+  it.each([
+    [360, 2],
+    [460, 3],
+    [800, 4],
+  ])('lays the goods out at %i px in %i columns, each cell at most 200 wide and 0.6 as wide as high', async (width, columns) => {
+    await h.control('reset');
+    const exchange = await openGoods(await homeAt(width));
+    // Measured from the grid's edge: the tab view may still be sliding in.
+    const cells = await exchange.getByTestId('goods_cell').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left - e.parentElement!.getBoundingClientRect().left, width: r.width, height: r.height };
+      }),
+    );
+    const column = (width - 24 - 10 * (columns - 1)) / columns;
+    expect(column).toBeLessThanOrEqual(200);
+    expect(cells).toHaveLength(3);
+    for (const [i, cell] of cells.entries()) {
+      expect(cell.width).toBeCloseTo(column, 0);
+      expect(cell.width / cell.height).toBeCloseTo(0.6, 2);
+      expect(cell.left).toBeCloseTo(12 + (i % columns) * (column + 10), 0);
+    }
+    // Each card stays inside its cell.
+    const cards = await exchange.getByTestId('goods_item').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(cards.every((hgt) => hgt <= 220)).toBe(true);
+  });
 });
