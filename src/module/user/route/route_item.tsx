@@ -89,7 +89,7 @@ export function RouteItem({ data, onTap }: RouteItemProps) {
     >
       <div style={line}>
         <LineIcon glyph="status" />
-        {/* The number is read out to the service: it wraps onto a line of its own rather than being cut. */}
+        {/* The rider may have to read the whole number out to customer service: it wraps onto a line of its own rather than being cut. */}
         <span data-testid="tv_route_order_id" style={{ ...MStyle.text333(14), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {`订单编号：${data.orderId ?? ''}`}
         </span>
