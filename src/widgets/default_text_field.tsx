@@ -1,6 +1,7 @@
-import type { ChangeEvent, CSSProperties, KeyboardEvent, RefObject } from 'react';
+import type { CSSProperties, KeyboardEvent, RefObject } from 'react';
 import { ScreenAdapter } from '../res/screen_adapter.ts';
 import { THEME_COLOR, cssColor, hintVariables, MStyle, type EdgeInsets, type TextStyle } from '../res/m_style.ts';
+import { charLimitHandlers } from './char_limit.ts';
 
 export type TextInputType = 'text' | 'multiline' | 'number' | 'phone' | 'emailAddress' | 'url';
 export type TextInputAction = 'done' | 'go' | 'next' | 'previous' | 'search' | 'send' | 'newline';
@@ -23,6 +24,7 @@ export interface DefaultTextFieldProps {
   focusedBorder?: FieldBorder;
   inputAction?: TextInputAction;
   keyboardType?: TextInputType;
+  /** At most this many characters, applied once an input method's composition ends (`charLimitHandlers`). */
   maxLength?: number;
   maxLines?: number;
   onSubmitted?: (text: string) => void;
@@ -71,7 +73,6 @@ export function DefaultTextField(props: DefaultTextFieldProps) {
     ...hintVariables(hintStyle),
   };
 
-  const onChange = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => onChanged(e.target.value);
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     // Enter while an input method is composing picks a candidate; it submits nothing.
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
@@ -85,7 +86,6 @@ export function DefaultTextField(props: DefaultTextFieldProps) {
     placeholder: hintText,
     defaultValue: initialValue,
     style,
-    maxLength,
     inputMode: INPUT_MODES[keyboard],
     enterKeyHint: inputAction === 'newline' ? 'enter' : inputAction === 'previous' ? undefined : inputAction,
     autoComplete: 'on',
@@ -93,7 +93,7 @@ export function DefaultTextField(props: DefaultTextFieldProps) {
     spellCheck: true,
     'aria-invalid': errText ? true : undefined,
     'data-keyboard': keyboard,
-    onChange,
+    ...charLimitHandlers(maxLength, onChanged),
     onKeyDown,
   } as const;
 

@@ -8,6 +8,7 @@ import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { cssColor, hintVariables, MStyle, THEME_COLOR, WHITE } from '../../../res/m_style.ts';
 import { BikeUtil } from '../../../utils/bike_util.ts';
 import { isGranted, Permission, PermissionUtil } from '../../../utils/permission_util.ts';
+import { charLimitHandlers } from '../../../widgets/char_limit.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { ProductNodeView } from './product_node_view.tsx';
 import { BicycleDrawing, ScannerIcon } from './report_fault_images.tsx';
@@ -189,9 +190,8 @@ export class _ReportFaultPageState extends BaseState<ReportFaultPage, ReportFaul
               data-testid="et_fault_desc"
               placeholder="请输入车辆损坏情况"
               rows={4}
-              maxLength={DESC_MAX_LENGTH}
               value={this.faultDesc}
-              onChange={(e) => this.setState(() => (this.faultDesc = e.target.value))}
+              {...charLimitHandlers(DESC_MAX_LENGTH, (text) => this.setState(() => (this.faultDesc = text)))}
               style={{ ...fieldStyle, marginTop: s.h(12), padding: s.w(8), background: cssColor(0xfff8f8f8), borderRadius: s.w(6) }}
             />
           </div>

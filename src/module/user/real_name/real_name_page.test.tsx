@@ -90,8 +90,9 @@ describe('RealNamePage: the methods', () => {
 
   it('the name takes at most 6 characters and the number at most 20', async () => {
     await openRealName();
-    expect([input('real-name-name').maxLength, input('real-name-number').maxLength]).toEqual([6, 20]);
     expect(submit().disabled).toBe(true);
+    await fillIn('欧阳晓明司马懿', '1'.repeat(21));
+    expect([input('real-name-name').value, input('real-name-number').value]).toEqual(['欧阳晓明司马', '1'.repeat(20)]);
     await fillIn();
     expect(submit().disabled).toBe(false);
   });

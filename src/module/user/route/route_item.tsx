@@ -89,7 +89,8 @@ export function RouteItem({ data, onTap }: RouteItemProps) {
     >
       <div style={line}>
         <LineIcon glyph="status" />
-        <span data-testid="tv_route_order_id" style={{ ...MStyle.text333(14), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {/* The rider may have to read the whole number out to customer service: it wraps onto a line of its own rather than being cut. */}
+        <span data-testid="tv_route_order_id" style={{ ...MStyle.text333(14), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {`订单编号：${data.orderId ?? ''}`}
         </span>
         <span data-testid="tv_route_status" style={MStyle.textStyle(unpaid ? 0xffeb474c : 0xff666666, { size: 14 })}>

@@ -3,6 +3,7 @@ import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle } from '../../../res/m_style.ts';
+import { charLimitHandlers } from '../../../widgets/char_limit.ts';
 import { HelpDialog } from '../dialog/help_dialog.tsx';
 import closeIcon from '../login/images/icon_back_close.svg';
 import { VerifyViewModel } from './verify_view_model.ts';
@@ -88,9 +89,8 @@ class _VerifyPageState extends BaseState<VerifyPage, VerifyViewModel> {
             type="text"
             inputMode="tel"
             autoComplete="one-time-code"
-            maxLength={codeLength}
             value={vm.code}
-            onChange={(e) => vm.handleText(phone, e.target.value.slice(0, codeLength))}
+            {...charLimitHandlers(codeLength, (text) => vm.handleText(phone, text))}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, color: 'transparent', caretColor: 'transparent', background: 'transparent', border: 'none', outline: 'none', padding: 0, margin: 0, userSelect: 'none' }}
           />
         </div>

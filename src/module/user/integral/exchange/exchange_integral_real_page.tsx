@@ -5,6 +5,7 @@ import { open } from '../../../../base/navigator/page_opener.ts';
 import type { BuildContext } from '../../../../base/navigator/route.ts';
 import { IntegralGoodsBean } from '../../../../bean/points_beans.ts';
 import { MStyle } from '../../../../res/m_style.ts';
+import { ScreenAdapter } from '../../../../res/screen_adapter.ts';
 import { OperateCfgManager } from '../../../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../../../utils/toast_util.ts';
 import { ExchangeListState, ExchangeListViewModel } from './exchange_list_base.tsx';
@@ -33,6 +34,18 @@ export class ExchangeIntegralRealViewModel extends ExchangeListViewModel<Integra
 }
 registry.registerFactory(ExchangeIntegralRealViewModel, () => new ExchangeIntegralRealViewModel());
 
+/** The grid's inset on the left and right, the space between its cells, and the widest a column may be. */
+const GRID_INSET = 12;
+const GRID_GAP = 10;
+const MAX_COLUMN_WIDTH = 200;
+/** A cell's width over its height. */
+const CELL_ASPECT = 0.6;
+
+/** The columns of a goods grid `width` wide: as few as keep each at most 200 wide, 10 apart. */
+export function goodsColumnCount(width: number): number {
+  return Math.max(1, Math.ceil((width + GRID_GAP) / (MAX_COLUMN_WIDTH + GRID_GAP)));
+}
+
 /** The second tab of the exchange page: a grid of goods. */
 export class ExchangeIntegralRealPage extends BaseStatefulWidget {
   createState() {
@@ -49,10 +62,17 @@ export class _MyCyclingCardPageState extends ExchangeListState<ExchangeIntegralR
 
   build() {
     const goods = this.viewModel.items ?? [];
+    // The tab spans the screen, so the grid is the screen's width less its insets.
+    const columns = goodsColumnCount(ScreenAdapter.scales.screenWidth - 2 * GRID_INSET);
     const grid = (
-      <div data-testid="goods_grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(min(100%, 140px), 1fr))', gap: 10, padding: '0 12px 12px' }}>
+      <div
+        data-testid="goods_grid"
+        style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: GRID_GAP, padding: `0 ${GRID_INSET}px ${GRID_INSET}px` }}
+      >
         {goods.map((good, i) => (
-          <GoodsItemView key={i} data={good} context={this.context} />
+          <div key={i} data-testid="goods_cell" style={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
+            <GoodsItemView data={good} context={this.context} />
+          </div>
         ))}
       </div>
     );

@@ -7,6 +7,7 @@ import type { IntegralGoodsBean } from '../../../../bean/points_beans.ts';
 import { AppConfig } from '../../../../common/config.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../../res/m_style.ts';
 import { ToastUtil } from '../../../../utils/toast_util.ts';
+import { charLimitHandlers } from '../../../../widgets/char_limit.ts';
 import { CommonAppBar } from '../../../../widgets/common_app_bar.tsx';
 import { RegionPicker } from '../../../../widgets/region_picker.tsx';
 import type { UserModel } from '../../model/user_model.ts';
@@ -55,12 +56,6 @@ export class IntegralGoodsExchangeViewModel extends BaseViewModel<UserModel> {
   }
 }
 registry.registerFactory(IntegralGoodsExchangeViewModel, () => new IntegralGoodsExchangeViewModel());
-
-/** A text cut to its first `limit` characters (not UTF-16 units: a character outside the BMP counts once). */
-export function limitChars(text: string, limit: number): string {
-  const chars = Array.from(text);
-  return chars.length <= limit ? text : chars.slice(0, limit).join('');
-}
 
 /** A text field's text, as the page's state holds it. */
 export class TextEditingController {
@@ -138,16 +133,16 @@ export class _IntegralGoodsExchangeState extends BaseState<IntegralGoodsExchange
       caretColor: cssColor(THEME_COLOR),
       ...MStyle.text333(14),
     };
-    const onChange = (value: string) => {
-      ctl.text = limitChars(value, limit);
+    const handlers = charLimitHandlers(limit, (text) => {
+      ctl.text = text;
       this.setState();
-    };
+    });
     return (
       <div style={fieldBox}>
         {multiline ? (
-          <textarea data-testid={testId} rows={4} placeholder={hint} value={ctl.text} onChange={(e) => onChange(e.target.value)} style={style} />
+          <textarea data-testid={testId} rows={4} placeholder={hint} value={ctl.text} {...handlers} style={style} />
         ) : (
-          <input data-testid={testId} type="text" inputMode="text" placeholder={hint} value={ctl.text} onChange={(e) => onChange(e.target.value)} style={style} />
+          <input data-testid={testId} type="text" inputMode="text" placeholder={hint} value={ctl.text} {...handlers} style={style} />
         )}
       </div>
     );
