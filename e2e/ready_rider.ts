@@ -21,6 +21,8 @@ export async function openAsReadyRider(h: Harness, at: Place = CENTRE): Promise<
   const opened = await h.open({ seed: [fixAt(at)] });
   await opened.context.addInitScript(
     (user) => {
+      // The app's page only: a frame's document (a refused one has no storage at all) is left alone.
+      if (window.top !== window.self) return;
       localStorage.setItem('flutter.user', JSON.stringify(user));
       localStorage.setItem('flutter.key_agreen_privacy', 'true');
     },
