@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
-import { closeAreaNotice, openAsReadyRider } from './ready_rider.ts';
+import { CENTRE, readyRiderAtHome } from './ready_rider.ts';
 import { TAP_INTERVAL_MS } from '../src/module/cycling/lottery/lottery_spin.ts';
 
 const h = useHarness();
@@ -10,11 +10,7 @@ describe('the prize wheel of a ride activity in the browser', () => {
   it('from the home page: not ridden yet, a prize after a finished ride, then already drawn; the prize is listed and the rules shown', async () => {
     await h.control('reset');
     // Playwright's clock: time flows as usual, and the test moves it on between taps.
-    const { context, page } = await openAsReadyRider(h);
-    await context.clock.install();
-    await page.goto(h.appUrl);
-    await page.getByTestId('home-page').waitFor();
-    await closeAreaNotice(page);
+    const { page } = await readyRiderAtHome(h, CENTRE, { clock: true });
 
     // The home page's activity button opens the wheel with the activity's pictures.
     await page.getByTestId('btn_ride_activity').click();

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
 import { readyRiderAtHome } from './ready_rider.ts';
 import { pickRegion } from './region_picker.ts';
+import { touchDrag } from './gestures.ts';
 
 const h = useHarness();
 
@@ -25,16 +26,7 @@ async function openExchange(page: Page) {
 /** A finger held, then drawn to the right across `target` (the tabs take touches, not the mouse). */
 async function swipeRight(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + 60;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + 30);
-  for (let i = 1; i <= 10; i++) {
-    await page.waitForTimeout(30);
-    await touch('touchMove', box.x + 30 + i * 28);
-  }
-  await touch('touchEnd', box.x + 310);
-  await cdp.detach();
+  await touchDrag(page, { x: box.x + 30, y: box.y + 60 }, { x: box.x + 310, y: box.y + 60 });
 }
 
 const rowCount = (page: Page) => page.getByTestId('integral_list_item').count();

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { advertsAnswer } from './adverts.ts';
 import { readyRiderAtHome } from './ready_rider.ts';
 import { FRAME_POLICY } from '../vite.config.ts';
 
@@ -99,13 +100,6 @@ afterAll(async () => {
   await new Promise((resolve) => foreign?.close(resolve));
 });
 
-/** One advertisement in the home panel's lower carousel, linking to `link`. */
-const noticeLinkingTo = (link: string) => ({
-  method: 'GET',
-  path: 'app/travel/area/queryAdvertising',
-  answers: [{ envelope: { code: 200, message: '', data: [{ advertisingId: 9100, title: '广告', imgUrl: 'data:,ad', redirectUrl: link, showType: [7], isClose: 1, weight: 1 }] } }],
-});
-
 /**
  * Every storage read or write of the app's origin made inside a frame (never by the top page),
  * from the moment the frame's document starts: told on the console, which the test listens to.
@@ -146,7 +140,8 @@ describe('the app framed by a foreign page', () => {
     await h.control('reset');
     const appOrigin = new URL(h.appUrl).origin;
     const link = `${foreignUrl}/${how}?to=${encodeURIComponent(h.appUrl)}`;
-    await h.control('queue', noticeLinkingTo(link));
+    // One advertisement in the home panel's lower carousel, linking there.
+    await h.control('queue', advertsAnswer([{ showType: [7], redirectUrl: link }]));
     const { page } = await readyRiderAtHome(h);
     const framedStorage = await watchFramedStorage(page, appOrigin);
     expect((await fetch(h.appUrl)).headers.get('content-security-policy')).toBe(FRAME_POLICY);
