@@ -122,8 +122,22 @@ describe('the points exchange in the browser', () => {
     await form.getByTestId('btn_city').click();
     await pickRegion(page, ['浙江省', '杭州市', '西湖区']);
     expect([await form.getByTestId('btn_city').textContent(), await form.getByTestId('btn_district').textContent()]).toEqual(['杭州市', '西湖区']);
-    // Another province is refused and the boxes keep the choice.
+    // A finger turns the picker's province column; another province is refused and the boxes keep the choice.
     await form.getByTestId('btn_district').click();
+    const provinces = page.locator('.adm-picker .adm-picker-view-column').first();
+    const chosen = () => provinces.locator('.adm-picker-view-column-item[data-selected="true"]').textContent();
+    await expect.poll(chosen).toBe('浙江省');
+    // Once the sheet has slid in, a finger on the column's middle lands on the column.
+    const middle = async () => {
+      const column = (await provinces.boundingBox())!;
+      const view = (await page.locator('.adm-picker .adm-picker-view').boundingBox())!;
+      return { x: column.x + column.width / 2, y: view.y + view.height / 2 };
+    };
+    const onColumn = async () => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.adm-picker-view-column') != null, await middle());
+    await expect.poll(onColumn).toBe(true);
+    const from = await middle();
+    await touchDrag(page, from, { x: from.x, y: from.y - 100 });
+    await expect.poll(chosen).not.toBe('浙江省');
     await pickRegion(page, ['江苏省']);
     await page.getByText('暂不支持的省份').waitFor();
     expect([await form.getByTestId('btn_city').textContent(), await form.getByTestId('btn_district').textContent()]).toEqual(['杭州市', '西湖区']);
