@@ -162,13 +162,14 @@ describe('the app framed by a foreign page', () => {
 
     const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame())!;
     if (withPolicy) {
-      // The browser refuses the app's document in the frame: it reports the refusal.
-      await expect.poll(() => h.cspViolations.filter((v) => v.includes(FRAME_POLICY)).length).toBeGreaterThan(0);
-      h.cspViolations.splice(0, h.cspViolations.length, ...h.cspViolations.filter((v) => !v.includes(FRAME_POLICY)));
+      // The frame did reach the app's address, and the browser refused the document: it reports the refusal.
+      const refusal = (v: string) => v.includes(FRAME_POLICY) && v.includes(appOrigin);
+      await expect.poll(() => h.cspViolations.filter(refusal).length).toBeGreaterThan(0);
+      h.cspViolations.splice(0, h.cspViolations.length, ...h.cspViolations.filter((v) => !refusal(v)));
     } else {
       await expect.poll(() => frame.url()).toBe(h.appUrl);
       await frame.waitForLoadState('load');
-      // What the app would start runs within moments of the load: give it that long.
+      // A start that was not stopped reads storage and draws within moments of the load.
       await page.waitForTimeout(500);
       expect(await frame.evaluate(() => document.body.innerHTML)).toBe('');
     }
