@@ -106,12 +106,20 @@ function contentSecurityPolicyPlugin(): Plugin {
   };
 }
 
+/**
+ * The policy the servers send with the app's documents: no page of any origin may frame the app.
+ * Only a response header can say this (a policy in the page's own meta element cannot), so
+ * whoever serves the build sends it too.
+ */
+export const FRAME_POLICY = "frame-ancestors 'none'";
+const frameHeaders = { 'Content-Security-Policy': FRAME_POLICY };
+
 const simTarget = `http://127.0.0.1:${process.env.SIM_PORT ?? '8787'}`;
 
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, proxy: serviceProxy(simTarget) },
-  preview: { host: '127.0.0.1', proxy: serviceProxy(simTarget) },
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false, headers: frameHeaders, proxy: serviceProxy(simTarget) },
+  preview: { host: '127.0.0.1', headers: frameHeaders, proxy: serviceProxy(simTarget) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { advertsAnswer } from './adverts.ts';
+import { touchDrag } from './gestures.ts';
 import { bikeMarkerCount, visibleBike, waitForDrawnBike } from './map_markers.ts';
+import { readyRiderAtHome } from './ready_rider.ts';
 
 const h = useHarness();
 
@@ -80,5 +83,36 @@ describe('the home page in the browser', () => {
     const reserve = h.sim.requests.find((r) => r.path.endsWith('app/travel/order/reserveBike'));
     expect(reserve?.body).toEqual({ bicycleId: id });
 
+  });
+
+  it('the panel slides shut and open under a drag; its carousel of two pictures turns by itself', async () => {
+    await control('reset');
+    await control('queue', advertsAnswer([{ showType: [1] }, { showType: [1] }, { showType: [7] }]));
+    const { page } = await readyRiderAtHome(h, CENTRE, { clock: true });
+    const two = page.getByTestId('ad_carousel_1');
+    const activeDot = () => two.locator('.adm-page-indicator-dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('adm-page-indicator-dot-active')));
+    await expect.poll(activeDot).toBe(0);
+    await page.clock.runFor(3100);
+    await expect.poll(activeDot).toBe(1);
+
+    const panel = page.getByTestId('home_panel');
+    // How far down the panel rests once its snap has ended (NaN while it still moves).
+    const offset = () =>
+      panel.evaluate((el) => {
+        const target = Number(/translateY\((.+)px\)/.exec(el.style.transform)?.[1]);
+        return Math.abs(new DOMMatrix(getComputedStyle(el).transform).m42 - target) < 0.5 ? target : NaN;
+      });
+    // The rider's finger on the panel's handle, drawn down, then up again from where it rests.
+    const handle = async () => {
+      const box = (await page.getByTestId('panel_indicates').boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    expect(await offset()).toBe(0);
+    const open = await handle();
+    await touchDrag(page, open, { x: open.x, y: open.y + 250 });
+    await expect.poll(offset).toBeGreaterThan(100);
+    const shut = await handle();
+    await touchDrag(page, shut, { x: shut.x, y: shut.y - 250 });
+    await expect.poll(offset).toBe(0);
   });
 });

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
-import { readyRiderAtHome } from './ready_rider.ts';
+import { CENTRE, readyRiderAtHome } from './ready_rider.ts';
+import { TAP_INTERVAL_MS } from '../src/module/cycling/lottery/lottery_spin.ts';
 
 const h = useHarness();
-
-/** Taps on the pointer closer together than this are refused. */
-const TAP_INTERVAL_MS = 2500;
 
 describe('the prize wheel of a ride activity in the browser', () => {
   it('from the home page: not ridden yet, a prize after a finished ride, then already drawn; the prize is listed and the rules shown', async () => {
     await h.control('reset');
-    const { page } = await readyRiderAtHome(h);
+    // Playwright's clock: time flows as usual, and the test moves it on between taps.
+    const { page } = await readyRiderAtHome(h, CENTRE, { clock: true });
 
     // The home page's activity button opens the wheel with the activity's pictures.
     await page.getByTestId('btn_ride_activity').click();
@@ -23,12 +22,13 @@ describe('the prize wheel of a ride activity in the browser', () => {
     expect(await imageLoaded(page, '[data-testid="iv_activity_every_day"]')).toBe(true);
     expect(await imageLoaded(page, '[data-testid="btn_activity_pointer"] img')).toBe(true);
 
-    let lastTap = 0;
+    let tapped = false;
     const tap = async () => {
-      // The wheel refuses a tap within 2.5 s of the last accepted one.
-      const wait = lastTap + TAP_INTERVAL_MS + 100 - Date.now();
-      if (wait > 0) await page.waitForTimeout(wait);
-      lastTap = Date.now();
+      // The wheel refuses a tap within the interval of the last accepted one. The last tap was
+      // taken (its result is on screen), so moving the page's clock on by the whole interval
+      // from now puts this tap past it, however late that one landed on a loaded machine.
+      if (tapped) await page.clock.fastForward(TAP_INTERVAL_MS);
+      tapped = true;
       await wheel.getByTestId('btn_activity_pointer').click();
     };
     const result = page.getByTestId('lottery-activity-dialog');

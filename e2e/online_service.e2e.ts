@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const CENTRE = { lat: 30.2741, lon: 120.1551 };
 const GREETING = '您好，我是Kelvo智能客服，请问有什么能帮助你？或许你想问：';
@@ -135,7 +129,5 @@ describe('the online customer-service chat in the browser', () => {
 
     expect(sockets.length).toBeGreaterThanOrEqual(4);
     for (const url of sockets) expect(new URL(url).hostname).toBe('127.0.0.1');
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 });

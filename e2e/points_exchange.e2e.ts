@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
 import { readyRiderAtHome } from './ready_rider.ts';
 import { pickRegion } from './region_picker.ts';
+import { touchDrag } from './gestures.ts';
 
 const h = useHarness();
 
@@ -25,16 +26,7 @@ async function openExchange(page: Page) {
 /** A finger held, then drawn to the right across `target` (the tabs take touches, not the mouse). */
 async function swipeRight(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + 60;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + 30);
-  for (let i = 1; i <= 10; i++) {
-    await page.waitForTimeout(30);
-    await touch('touchMove', box.x + 30 + i * 28);
-  }
-  await touch('touchEnd', box.x + 310);
-  await cdp.detach();
+  await touchDrag(page, { x: box.x + 30, y: box.y + 60 }, { x: box.x + 310, y: box.y + 60 });
 }
 
 const rowCount = (page: Page) => page.getByTestId('integral_list_item').count();
@@ -130,8 +122,22 @@ describe('the points exchange in the browser', () => {
     await form.getByTestId('btn_city').click();
     await pickRegion(page, ['浙江省', '杭州市', '西湖区']);
     expect([await form.getByTestId('btn_city').textContent(), await form.getByTestId('btn_district').textContent()]).toEqual(['杭州市', '西湖区']);
-    // Another province is refused and the boxes keep the choice.
+    // A finger turns the picker's province column; another province is refused and the boxes keep the choice.
     await form.getByTestId('btn_district').click();
+    const provinces = page.locator('.adm-picker .adm-picker-view-column').first();
+    const chosen = () => provinces.locator('.adm-picker-view-column-item[data-selected="true"]').textContent();
+    await expect.poll(chosen).toBe('浙江省');
+    // Once the sheet has slid in, a finger on the column's middle lands on the column.
+    const middle = async () => {
+      const column = (await provinces.boundingBox())!;
+      const view = (await page.locator('.adm-picker .adm-picker-view').boundingBox())!;
+      return { x: column.x + column.width / 2, y: view.y + view.height / 2 };
+    };
+    const onColumn = async () => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.adm-picker-view-column') != null, await middle());
+    await expect.poll(onColumn).toBe(true);
+    const from = await middle();
+    await touchDrag(page, from, { x: from.x, y: from.y - 100 });
+    await expect.poll(chosen).not.toBe('浙江省');
     await pickRegion(page, ['江苏省']);
     await page.getByText('暂不支持的省份').waitFor();
     expect([await form.getByTestId('btn_city').textContent(), await form.getByTestId('btn_district').textContent()]).toEqual(['杭州市', '西湖区']);

@@ -21,6 +21,8 @@ export async function openAsReadyRider(h: Harness, at: Place = CENTRE): Promise<
   const opened = await h.open({ seed: [fixAt(at)] });
   await opened.context.addInitScript(
     (user) => {
+      // The app's page only: a frame's document (a refused one has no storage at all) is left alone.
+      if (window.top !== window.self) return;
       localStorage.setItem('flutter.user', JSON.stringify(user));
       localStorage.setItem('flutter.key_agreen_privacy', 'true');
     },
@@ -35,9 +37,13 @@ export async function closeAreaNotice(page: Page): Promise<void> {
   await page.getByTestId('btn_banner_close').waitFor({ state: 'detached' });
 }
 
-/** The ready rider's home page, started as `openAsReadyRider` does, with the area's notice closed. */
-export async function readyRiderAtHome(h: Harness, at: Place = CENTRE): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * The ready rider's home page, started as `openAsReadyRider` does, with the area's notice closed.
+ * `clock`: the page runs on Playwright's clock (time flows as usual until the test moves it on).
+ */
+export async function readyRiderAtHome(h: Harness, at: Place = CENTRE, { clock = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openAsReadyRider(h, at);
+  if (clock) await opened.context.clock.install();
   await opened.page.goto(h.appUrl);
   await opened.page.getByTestId('home-page').waitFor();
   // The area's notice comes with the first order check; the area is known from then on.

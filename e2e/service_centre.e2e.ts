@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PLACES } from '../sim/data/area.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 import { readyRiderAtHome } from './ready_rider.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const control = (path: string, body: unknown = {}) => h.control(path, body);
 const posted = (path: string) => h.sim.requests.filter((r) => r.method === 'POST' && r.path.endsWith(path));
@@ -128,9 +122,5 @@ describe('the service centre and fault reports in the browser', () => {
     expect(await fromMenu.getByTestId('tag_车轮').getAttribute('aria-pressed')).toBe('true');
     await fromMenu.getByTestId('iv_report_photo').waitFor();
     expect(await h.controlGet('faults')).toHaveLength(1);
-
-    expect(h.offsite).toEqual([]);
-    expect(h.cspViolations).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 });

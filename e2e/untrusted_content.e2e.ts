@@ -1,14 +1,13 @@
-import { request } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { useHarness } from './harness.ts';
+import { advertsAnswer } from './adverts.ts';
+import { readyRiderAtHome } from './ready_rider.ts';
+import { FRAME_POLICY } from '../vite.config.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 // A document with everything the service must not be able to do to the app.
 const HOSTILE = [
@@ -78,5 +77,105 @@ describe('untrusted content in Chromium', () => {
     // A forwarded request that does reach the service is marked, and the control API refuses it.
     const forwarded = h.sim.requests.find((r) => r.path.startsWith('/app/'));
     if (forwarded) expect(forwarded.headers['x-kelvo-proxied']).toBe('1');
+  });
+});
+
+/**
+ * A foreign site on a second loopback origin (another port) whose pages all lead, inside the
+ * frame that shows them, to the address given as "to": by the answer's redirect or by script.
+ */
+let foreign: Server;
+let foreignUrl = '';
+beforeAll(async () => {
+  foreign = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const to = url.searchParams.get('to') ?? '';
+    if (url.pathname === '/redirect') res.writeHead(302, { location: to }).end();
+    else res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(`<!doctype html><p>广告页</p><script>location.replace(${JSON.stringify(to)})</script>`);
+  });
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+  foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await new Promise((resolve) => foreign?.close(resolve));
+});
+
+/**
+ * Every storage read or write of the app's origin made inside a frame (never by the top page),
+ * from the moment the frame's document starts: told on the console, which the test listens to.
+ */
+async function watchFramedStorage(page: Page, appOrigin: string): Promise<string[]> {
+  const seen: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.text().startsWith('framed storage: ')) seen.push(msg.text());
+  });
+  await page.context().addInitScript((origin) => {
+    if (window.top === window.self || location.origin !== origin) return;
+    const tell = (what: string) => console.log(`framed storage: ${what}`);
+    const wrap = <T extends object>(target: T, name: keyof T & string) => {
+      const f = target[name] as unknown as (...args: unknown[]) => unknown;
+      (target as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+        tell(name);
+        return f.apply(this, args);
+      };
+    };
+    for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) wrap(Storage.prototype, name);
+    const length = Object.getOwnPropertyDescriptor(Storage.prototype, 'length')!;
+    Object.defineProperty(Storage.prototype, 'length', { ...length, get(this: Storage) { tell('length'); return length.get!.call(this); } });
+    wrap(IDBFactory.prototype, 'open');
+    if (navigator.storage) wrap(StorageManager.prototype, 'getDirectory');
+    const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie')!;
+    Object.defineProperty(Document.prototype, 'cookie', { ...cookie, get(this: Document) { tell('cookie'); return cookie.get!.call(this); } });
+  }, appOrigin);
+  return seen;
+}
+
+describe('the app framed by a foreign page', () => {
+  it.each([
+    ['redirects by its answer', 'redirect', true],
+    ['navigates by script', 'script', true],
+    // A server that forgets the header: the app's own check still leaves the frame blank.
+    ['navigates by script, the app served without the framing policy', 'script', false],
+  ] as const)('an advertisement page that %s to the app: the frame stays blank and reads nothing of the app', async (_name, how, withPolicy) => {
+    await h.control('reset');
+    const appOrigin = new URL(h.appUrl).origin;
+    const link = `${foreignUrl}/${how}?to=${encodeURIComponent(h.appUrl)}`;
+    // One advertisement in the home panel's lower carousel, linking there.
+    await h.control('queue', advertsAnswer([{ showType: [7], redirectUrl: link }]));
+    const { page } = await readyRiderAtHome(h);
+    const framedStorage = await watchFramedStorage(page, appOrigin);
+    expect((await fetch(h.appUrl)).headers.get('content-security-policy')).toBe(FRAME_POLICY);
+    if (!withPolicy) {
+      await page.route(`${appOrigin}/**`, async (route) => {
+        const request = route.request();
+        if (request.frame() === page.mainFrame() || !request.isNavigationRequest()) return route.fallback();
+        const response = await route.fetch();
+        const headers = response.headers();
+        delete headers['content-security-policy'];
+        return route.fulfill({ response, headers });
+      });
+    }
+    await page.getByTestId('ad_carousel_7').getByTestId('ad_item').click();
+    const webView = page.getByTestId('web-view');
+    await webView.waitFor();
+    expect(await webView.getAttribute('src')).toBe(link);
+
+    const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame())!;
+    if (withPolicy) {
+      // The frame did reach the app's address, and the browser refused the document: it reports the refusal.
+      const refusal = (v: string) => v.includes(FRAME_POLICY) && v.includes(appOrigin);
+      await expect.poll(() => h.cspViolations.filter(refusal).length).toBeGreaterThan(0);
+      h.cspViolations.splice(0, h.cspViolations.length, ...h.cspViolations.filter((v) => !refusal(v)));
+    } else {
+      await expect.poll(() => frame.url()).toBe(h.appUrl);
+      await frame.waitForLoadState('load');
+      // A start that was not stopped reads storage and draws within moments of the load.
+      await page.waitForTimeout(500);
+      expect(await frame.evaluate(() => document.body.innerHTML)).toBe('');
+    }
+    expect(await frame.evaluate(() => document.querySelector('#root, #launch-screen, [data-testid]') === null)).toBe(true);
+    expect(framedStorage).toEqual([]);
+    // The app itself is still there, its web page on top.
+    expect(await page.getByTestId('common-web-page').isVisible()).toBe(true);
   });
 });

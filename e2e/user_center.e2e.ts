@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startHarness, type Harness } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const CENTRE = { lat: 30.2741, lon: 120.1551 };
 /** The app's build number in test builds (VITE_BUILD_NUMBER's default). */
@@ -92,9 +86,6 @@ describe('the user centre in the browser', () => {
     await page.waitForFunction(() => typeof window.__session === 'object');
     await page.getByTestId('home-page').or(page.getByTestId('login-page')).first().waitFor();
     expect(await page.getByTestId('privacy-agree').count()).toBe(0);
-
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 
   it('the home user button opens the centre too', async () => {
@@ -110,7 +101,5 @@ describe('the user centre in the browser', () => {
     await page.getByTestId('btn_user_center').click();
     await page.getByTestId('user-center-page').waitFor();
     await expect.poll(() => page.getByTestId('tv_user_name').textContent()).toBe('骑行达人');
-    expect(h.offsite).toEqual([]);
-    expect(h.sim.breaches).toEqual([]);
   });
 });

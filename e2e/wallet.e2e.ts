@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.ts';
+import { useHarness } from './harness.ts';
 import { signedInAtHome } from './ready_rider.ts';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = useHarness();
 
 const control = (path: string, body: unknown = {}) => h.control(path, body);
 
@@ -117,8 +111,5 @@ describe('wallet, recharge and ride history in the browser', () => {
     await cards.nth(0).click();
     await page.getByTestId('pay-order-page').waitFor();
     await page.locator('[data-testid="tv_need_fee"]', { hasText: '3.00元' }).waitFor({ state: 'attached' });
-
-    expect(h.sim.breaches).toEqual([]);
-    expect(h.offsite).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { PageRoute } from '../base/navigator/page_route.tsx';
 import { SplashPage } from '../module/splash/splash_page.tsx';
 import { installAppRoutes } from './routes.ts';
 import { installSessionRedirects } from './session_redirects.ts';
+import { isTopWindow, leaveBlank } from './top_window.ts';
 
 /**
  * Dev and test builds only: a page opened over the splash by the address's hash (its part
@@ -28,13 +29,19 @@ const demoHooks: Readonly<Record<string, () => Promise<unknown>>> =
         '#scan-demo': async () => (await import('./dev/scan_demo.tsx')).openScanDemo(appNavigator),
       };
 
-installAppRoutes();
-installSessionRedirects();
+// Nothing of the app starts in a frame: no storage is read, nothing is drawn. The imports above
+// only install handlers and hooks; every read and every view starts below.
+if (!isTopWindow()) {
+  leaveBlank();
+} else {
+  installAppRoutes();
+  installSessionRedirects();
 
-runStartUp(() => {
-  const root = document.getElementById('root');
-  if (!root) return;
-  void appNavigator.push(new PageRoute(new SplashPage()));
-  createRoot(root).render(<MyApp />);
-  void demoHooks[location.hash.split('?')[0]!]?.();
-});
+  runStartUp(() => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    void appNavigator.push(new PageRoute(new SplashPage()));
+    createRoot(root).render(<MyApp />);
+    void demoHooks[location.hash.split('?')[0]!]?.();
+  });
+}

@@ -4,8 +4,9 @@ import { ScreenAdapter } from '../res/screen_adapter.ts';
 import type { BannerAdBean } from '../bean/advertising.ts';
 
 /**
- * The advertisements of one slot of a ride page: a 328 × 80 rounded carousel that turns by
- * itself and loops, without dots. `centred` centres each picture vertically in its frame.
+ * The advertisements of one slot of a ride page: a 328 × 80 rounded carousel without dots that
+ * turns by itself and loops once it has two pictures or more (a single one stands still, with no
+ * timer behind it). `centred` centres each picture vertically in its frame.
  */
 export function AdSlotBanner({
   list,
@@ -29,7 +30,7 @@ export function AdSlotBanner({
   const frame: CSSProperties = centred ? { display: 'flex', alignItems: 'center' } : {};
   return (
     <div data-testid={testId} data-slot={slot} style={{ width, height, marginBottom: s.h(10), alignSelf: 'center', borderRadius: s.w(10), overflow: 'hidden' }}>
-      <Swiper autoplay loop indicator={() => null} style={{ '--width': `${width}px`, '--height': `${height}px` } as CSSProperties}>
+      <Swiper autoplay={list.length > 1} loop indicator={() => null} style={{ '--width': `${width}px`, '--height': `${height}px` } as CSSProperties}>
         {list.map((ad, i) => (
           <Swiper.Item key={i}>
             <div onClick={() => onTap(ad, i)} style={{ width, height, ...frame, overflow: 'hidden', borderRadius: s.w(10), cursor: 'pointer' }}>

@@ -166,8 +166,10 @@ export const SlidingPanel = memo(function SlidingPanel({ minHeight, maxHeight, p
           willChange: 'transform',
         }}
       >
-        {/* Content taller than the open panel scrolls inside it (by drag, wheel or keys). */}
-        <div ref={contentRef} data-testid="home_panel_content" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {/* Content taller than the open panel scrolls inside it (by drag, wheel or keys). A
+            finger's drag is the panel's own, scroll included: left to the browser, a touch on
+            the content would start the browser's pan, which cancels the panel's drag. */}
+        <div ref={contentRef} data-testid="home_panel_content" style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'none' }}>
           {panel}
         </div>
       </div>

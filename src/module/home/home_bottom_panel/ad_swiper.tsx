@@ -7,7 +7,11 @@ import type { BannerAdBean } from '../../../bean/advertising.ts';
 import { AdvertisingUtil } from '../../../utils/advertising_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 
-/** The auto-playing carousel of one slot's advertisements, in the panel's carousel box. */
+/**
+ * The carousel of one slot's advertisements, in the panel's carousel box. It turns by itself only
+ * when there is something to turn to: a single picture would keep the carousel's timer queuing an
+ * update every few seconds, under every page, for nothing.
+ */
 export function AdSwiper({ ads, context, width, height }: { ads: readonly BannerAdBean[]; context: BuildContext | undefined; width: number; height: number }) {
   const s = ScreenAdapter;
   const tap = (ad: BannerAdBean) => {
@@ -19,7 +23,7 @@ export function AdSwiper({ ads, context, width, height }: { ads: readonly Banner
     AdvertisingUtil.jumpPage(context, ad.redirectUrl, openAdLink);
   };
   return (
-    <Swiper autoplay loop={ads.length > 1} style={{ '--width': `${width}px`, '--height': `${height}px`, '--border-radius': `${s.w(10)}px` }}>
+    <Swiper autoplay={ads.length > 1} loop={ads.length > 1} style={{ '--width': `${width}px`, '--height': `${height}px`, '--border-radius': `${s.w(10)}px` }}>
       {ads.map((ad, i) => (
         <Swiper.Item key={i}>
           <div data-testid="ad_item" onClick={() => tap(ad)} style={{ width, height, cursor: 'pointer' }}>

@@ -5,6 +5,7 @@ import { NavigatorView } from '../../../base/navigator/navigator_view.tsx';
 import { PageRoute } from '../../../base/navigator/page_route.tsx';
 import { BannerAdBean } from '../../../bean/advertising.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
+import { AdSlotBanner } from '../../../widgets/ad_slot_banner.tsx';
 import { stubPage } from '../bicycle_info/stub_page.tsx';
 import { BottomSheetView } from './bottom_sheet_view.tsx';
 
@@ -99,5 +100,34 @@ describe('BottomSheetView', () => {
     fireEvent.click(screen.getByTestId('iv_welfare'));
     await settle();
     expect(screen.getByTestId('welfare-center-page')).toBeTruthy();
+  });
+});
+
+describe('advertisement carousels', () => {
+  // The carousel's turn is one timer of its interval (3 s) re-armed after each turn.
+  const turnTimers = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.filter((c) => c[1] === 3000).length;
+  const pictures = (n: number) => Array.from({ length: n }, (_, i) => ad({ imgUrl: `data:,p${i}` }));
+  const carousels: [string, (list: BannerAdBean[]) => Promise<void>][] = [
+    [
+      "the home panel's",
+      async (list) => {
+        show(new Map([[1, list]]));
+        await within(screen.getByTestId('ad_carousel_1')).findAllByTestId('ad_item');
+      },
+    ],
+    [
+      "a ride page's slot",
+      async (list) => {
+        render(<AdSlotBanner list={list} testId="slot" imageTestId="slot_image" onTap={() => {}} />);
+        await screen.findAllByTestId('slot_image');
+      },
+    ],
+  ];
+
+  it.each(carousels.flatMap(([name, show]) => [1, 2].map((n) => [name, n, show] as const)))('%s carousel with %i picture(s) turns by itself only with two or more', async (_name, n, showIt) => {
+    const timers = vi.spyOn(window, 'setTimeout');
+    await showIt(pictures(n));
+    await settle();
+    expect(turnTimers(timers) > 0).toBe(n > 1);
   });
 });
