@@ -24,9 +24,9 @@ function gatedBackend(): { backend: ChatDbBackend; release(): void; fail(e: Erro
       await gate;
       return inner.open();
     },
-    insert: (row) => {
+    insert: (rows) => {
       inserts++;
-      return inner.insert(row);
+      return inner.insert(rows);
     },
     select: (id) => inner.select(id),
     close: () => inner.close(),
@@ -66,6 +66,18 @@ describe('DbUtil', () => {
     expect(mine.every((b) => b.userId === 7 && !b.showCommonProblems && b.onProblemTap === undefined)).toBe(true);
     expect(texts(await DbUtil.readBatchChatMessages(8))).toEqual([['别人的消息', 1]]);
     expect(await DbUtil.readBatchChatMessages(9)).toEqual([]);
+  });
+
+  it('writes a batch of messages with one insert, in their order, and an empty batch not at all', async () => {
+    const gated = gatedBackend();
+    DbUtil.useBackend(() => gated.backend);
+    gated.release();
+    await DbUtil.writeChatMessages([]);
+    expect(gated.inserts()).toBe(0);
+    await DbUtil.writeChatMessage(bubble(7, 'before'));
+    await DbUtil.writeChatMessages([bubble(7, 'a', 0), bubble(8, 'other'), bubble(7, 'b', 0), bubble(7, 'c', 1)]);
+    expect(gated.inserts()).toBe(2);
+    expect(texts(await DbUtil.readBatchChatMessages(7))).toEqual([['before', 1], ['a', 0], ['b', 0], ['c', 1]]);
   });
 
   it('stores quotes and SQL as plain text, and keeps user ids beyond 2^53 exact', async () => {

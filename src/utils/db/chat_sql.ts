@@ -28,8 +28,20 @@ export function prepareChatSchema(db: SqliteDatabase): void {
   });
 }
 
-export function insertChatRow(db: SqliteDatabase, row: ChatRow): void {
-  db.exec({ sql: INSERT, bind: [row.user_id, row.message, row.identity] });
+/**
+ * Adds the rows in their order, in one transaction: all of them land or none does, and a
+ * batch costs one commit (one write of the file) however many rows it holds.
+ */
+export function insertChatRows(db: SqliteDatabase, rows: readonly ChatRow[]): void {
+  if (rows.length === 0) return;
+  db.transaction((tx) => {
+    const stmt = tx.prepare(INSERT);
+    try {
+      for (const row of rows) stmt.bind([row.user_id, row.message, row.identity]).stepReset();
+    } finally {
+      stmt.finalize();
+    }
+  });
 }
 
 /** The rider's rows in the order the table holds them (insertion order). */

@@ -23,8 +23,8 @@ export class WorkerChatDbBackend implements ChatDbBackend {
     return (await this._send({ op: 'open' })) as ChatStorage;
   }
 
-  async insert(row: ChatRow): Promise<void> {
-    await this._send({ op: 'insert', row });
+  async insert(rows: readonly ChatRow[]): Promise<void> {
+    await this._send({ op: 'insert', rows });
   }
 
   async select(userId: ChatUserId): Promise<ChatRow[]> {
