@@ -13,7 +13,8 @@
  * messages within 1.5 s with no task over 200 ms.
  *
  * Run with `npm run bench chat` (or `npx tsx bench/chat.bench.ts`; E2E_SKIP_BUILD=1 reuses the
- * benchmarks' build; BENCH_ROUNDS sets the rounds, default 3, the median counts).
+ * benchmarks' build; BENCH_ROUNDS sets the rounds, default 3, the median counts; CHAT_BENCH=flood or
+ * CHAT_BENCH=open runs one half).
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Harness } from '../e2e/harness.ts';
@@ -161,19 +162,20 @@ async function main(): Promise<void> {
     console.log(`\nchat — headless Chromium ${h.browser.version()}, 360 x 640, CPU slowed ${CPU_SLOWDOWN}x, ${ROUNDS} rounds (ms: median, min, max)`);
     const rows: Row[] = [];
     const floods = new Map<number, number>();
-    for (const n of FLOODS) {
+    const part = process.env.CHAT_BENCH;
+    for (const n of part === 'open' ? [] : FLOODS) {
       const runs: number[] = [];
       for (let i = 0; i < ROUNDS; i++) runs.push(await flood(h, n));
       floods.set(n, median(runs));
       console.log(`  ${`${n} frames → a tap answered`.padEnd(40)}${median(runs).toFixed(0).padStart(7)}${Math.min(...runs).toFixed(0).padStart(7)}${Math.max(...runs).toFixed(0).padStart(7)}`);
     }
-    const base = floods.get(FLOODS[0]!)!;
+    const base = floods.get(FLOODS[0]!) ?? NaN;
     for (const [n, ms] of floods) {
       const note =
         n === FLOODS[0] ? (ms <= FLOOD_GOAL_MS ? `goal ≤ ${FLOOD_GOAL_MS} ms: met` : `goal ≤ ${FLOOD_GOAL_MS} ms: MISSED`) : `${(ms / base).toFixed(2)}x the ${FLOODS[0]} figure; goal ≤ ${FLOOD_RATIO_GOAL}x: ${ms / base <= FLOOD_RATIO_GOAL ? 'met' : 'MISSED'}`;
       rows.push({ figure: `${n} agent frames pushed at once → page answers a tap`, value: ms, unit: 'ms', note });
     }
-    for (const n of HISTORIES) {
+    for (const n of part === 'flood' ? [] : HISTORIES) {
       const runs: Opening[] = [];
       for (let i = 0; i < ROUNDS; i++) runs.push(await openOver(h, n));
       const ms = median(runs.map((r) => r.ms));
