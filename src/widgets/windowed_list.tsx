@@ -1,18 +1,5 @@
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, type CSSProperties, type Key, type ReactNode } from 'react';
 
-const objectKeys = new WeakMap<object, number>();
-let nextObjectKey = 1;
-
-/** A key of its own for an object, the same for as long as the object lives: for rows without an id. */
-export function objectKey(item: object): number {
-  let key = objectKeys.get(item);
-  if (key === undefined) {
-    key = nextObjectKey++;
-    objectKeys.set(item, key);
-  }
-  return key;
-}
-
 export interface WindowedListProps<T> {
   /** The rows in order. A change is a new array: the list does not look into one it has seen. */
   items: readonly T[];

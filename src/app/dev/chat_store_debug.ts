@@ -15,13 +15,20 @@ import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../..
 export interface ChatStoreDebug {
   write(userId: number, message: string, identity: number): Promise<void>;
   writeMany(userId: number | string, rows: ReadonlyArray<readonly [message: string, identity: number]>): Promise<void>;
-  read(userId: number): Promise<{ userId: number; message: string; identity: number; avatar: string }[]>;
+  read(userId: number | string): Promise<{ userId: number; message: string; identity: number; avatar: string }[]>;
 }
 
 declare global {
   interface Window {
     __chatStore?: ChatStoreDebug;
   }
+}
+
+/** A user id as the store keeps it: a bigint beyond 2^53. */
+function ownerId(userId: number | string): number | bigint {
+  if (typeof userId === 'number') return userId;
+  const id = BigInt(userId);
+  return Number.isSafeInteger(Number(id)) ? Number(id) : id;
 }
 
 if (import.meta.env.MODE !== 'production') {
@@ -31,13 +38,12 @@ if (import.meta.env.MODE !== 'production') {
       await DbUtil.writeChatMessage(new ChatSessionBubble({ userId, message, identity, avatar }));
     },
     async writeMany(userId, rows) {
-      const id = typeof userId === 'string' ? BigInt(userId) : userId;
-      const owner = typeof id === 'bigint' && Number.isSafeInteger(Number(id)) ? Number(id) : id;
+      const owner = ownerId(userId);
       const bubbles = rows.map(([message, identity]) => new ChatSessionBubble({ userId: owner, message, identity, avatar: identity === 1 ? CLIENT_AVATAR : CUSTOMER_SERVICE_AVATAR }));
       await DbUtil.writeChatMessages(bubbles);
     },
     async read(userId) {
-      const list = await DbUtil.readBatchChatMessages(userId);
+      const list = await DbUtil.readBatchChatMessages(ownerId(userId));
       return list.map((b) => ({ userId: Number(b.userId), message: b.message, identity: b.identity, avatar: b.avatar }));
     },
   };

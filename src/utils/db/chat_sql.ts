@@ -57,3 +57,29 @@ function toUserId(v: unknown): ChatUserId {
   if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
   return Number(v ?? 0);
 }
+
+/**
+ * Rows as three lists, one per column: how a long history crosses from the database's thread.
+ * A list of strings is copied far faster than as many small objects, on the receiving side too.
+ */
+export interface ChatColumns {
+  user_id: ChatUserId[];
+  message: string[];
+  identity: number[];
+}
+
+export function toChatColumns(rows: readonly ChatRow[]): ChatColumns {
+  const cols: ChatColumns = { user_id: new Array(rows.length), message: new Array(rows.length), identity: new Array(rows.length) };
+  rows.forEach((r, i) => {
+    cols.user_id[i] = r.user_id;
+    cols.message[i] = r.message;
+    cols.identity[i] = r.identity;
+  });
+  return cols;
+}
+
+export function fromChatColumns(cols: ChatColumns): ChatRow[] {
+  const rows: ChatRow[] = new Array(cols.message.length);
+  for (let i = 0; i < rows.length; i++) rows[i] = { user_id: cols.user_id[i]!, message: cols.message[i]!, identity: cols.identity[i]! };
+  return rows;
+}

@@ -2,11 +2,12 @@ import { PullToRefresh } from 'antd-mobile';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { toDisposable } from '../../../common/lifecycle.ts';
+import type { ChatSessionBubble } from '../../../bean/chat_session_bubble.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
-import { objectKey, WindowedList } from '../../../widgets/windowed_list.tsx';
+import { WindowedList } from '../../../widgets/windowed_list.tsx';
 import { ChatSendView, ChatSessionBubbleView } from '../chat/chat_widgets.tsx';
 import { END_NOTICE, FALLBACK_ANSWER, HAND_OVER_NOTICE, OnlineServiceViewModel, ScrollController } from './online_service_view_model.ts';
 
@@ -16,6 +17,8 @@ export { OnlineServiceViewModel } from './online_service_view_model.ts';
 export const NOT_SENT_TOAST = '客服未连接，消息未发送';
 /** How long after an ended human conversation the chat connects again. */
 export const RECONNECT_DELAY_MS = 1000;
+
+const bubbleKey = (b: ChatSessionBubble) => b.key;
 
 /** The customer-service chat; takes no arguments. */
 export class OnlineServicePage extends BaseStatefulWidget {
@@ -114,7 +117,7 @@ class _OnlineServicePageState extends BaseState<OnlineServicePage, OnlineService
         <WindowedList
           testId="chat_list"
           items={vm.messages}
-          itemKey={objectKey}
+          itemKey={bubbleKey}
           scrollerRef={this._attachList}
           style={{ flex: '1 1 auto', minHeight: 0 }}
           wrap={(content) => <PullToRefresh onRefresh={() => this.onRefresh()}>{content}</PullToRefresh>}

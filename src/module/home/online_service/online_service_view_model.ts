@@ -115,7 +115,8 @@ export class OnlineServiceViewModel extends BaseViewModel<OnlineServiceModel> {
     this._storeAll(bubbles);
     if (this._closing) return;
     this._append(bubbles);
-    for (let i = 0; i < bubbles.length; i++) console.log('----------------------> add  message');
+    // One line for the batch: a line for each of thousands of messages costs more than showing them.
+    console.log('----------------------> add  message' + (bubbles.length > 1 ? ` x${bubbles.length}` : ''));
     this.notifyListeners();
     this.jumpToEndLater();
   }
