@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../bean/chat_session_bubble.ts';
-import { CHAT_SCHEMA, prepareChatSchema } from './db/chat_sql.ts';
+import { CHAT_SCHEMA, fromChatColumns, prepareChatSchema, toChatColumns, type ChatRow } from './db/chat_sql.ts';
 import { inProcessChatBackend, loadSqliteInNode } from './db/testing.ts';
 import { DbUtil, OPEN_DEADLINE_MS, type ChatDbBackend } from './db_util.ts';
 
@@ -48,6 +48,18 @@ describe('the chat table', () => {
     expect(db.selectValues("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'chat_message'")).toEqual([CHAT_SCHEMA]);
     expect(db.selectValue('PRAGMA user_version')).toBe(1);
     db.close();
+  });
+});
+
+describe('rows between threads', () => {
+  it('cross as columns and come back the same, in order, long ids exact', () => {
+    const rows: ChatRow[] = [
+      { user_id: 9007199254740993n, message: '第一条', identity: 1 },
+      { user_id: 9007199254740993n, message: '', identity: 0 },
+      { user_id: 7, message: 'x', identity: 1 },
+    ];
+    expect(fromChatColumns(structuredClone(toChatColumns(rows)))).toEqual(rows);
+    expect(fromChatColumns(toChatColumns([]))).toEqual([]);
   });
 });
 
