@@ -14,13 +14,11 @@
  * Run with `npm run bench account_pages` (or `npx tsx bench/account_pages.bench.ts`;
  * E2E_SKIP_BUILD=1 reuses the benchmarks' build; BENCH_ROUNDS sets the rounds, default 5).
  */
-import type { BrowserContext, Page } from 'playwright-core';
 import path from 'node:path';
 import type { Harness } from '../e2e/harness.ts';
-import { buildBenchApp, CPU_SLOWDOWN, gzipSize, isCode, keepBodies, KiB, loadedByPage, report, seen, slowDown, startBenchHarness, startFloor, watchFor, type Floor, type Row } from './bench_kit.ts';
+import { buildBenchApp, CPU_SLOWDOWN, gzipSize, isCode, keepBodies, KiB, loadedByPage, median, report, seen, signedInPhone, slowDown, startBenchHarness, startFloor, watchFor, watchTaps, type Floor, type Row } from './bench_kit.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const CENTRE = { lat: 30.2741, lng: 120.1551 };
 const HOME_PAGE = '[data-testid="home-page"]';
 const NOTICE = '[data-testid="banner-dialog"]';
 
@@ -70,44 +68,6 @@ const TARGETS: Target[] = [
   },
 ];
 
-declare global {
-  interface Window {
-    __benchTaps?: Array<{ testId: string; at: number }>;
-  }
-}
-
-/** Notes the time of every tap on an element with a test id, in the page's own clock. */
-async function watchTaps(page: Page): Promise<void> {
-  await page.addInitScript({
-    content: `(() => {
-      const taps = [];
-      window.__benchTaps = taps;
-      document.addEventListener('click', (e) => {
-        const el = e.target instanceof Element ? e.target.closest('[data-testid]') : null;
-        if (el) taps.push({ testId: el.getAttribute('data-testid'), at: e.timeStamp });
-      }, true);
-    })();`,
-  });
-}
-
-async function control(h: Harness, what: string, body: unknown = {}): Promise<unknown> {
-  const res = await fetch(`${h.sim.url}/__control/${what}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  if (!res.ok) throw new Error(`control ${what}: ${res.status}`);
-  return res.json();
-}
-
-/** A fresh phone of the signed-in ready rider, who agreed to the privacy terms earlier. */
-async function freshPhone(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
-  await control(h, 'reset');
-  const opened = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lng]] });
-  const { token, userInfo } = (await control(h, 'session')) as { token: string; userInfo: Record<string, unknown> };
-  await opened.context.addInitScript((u) => {
-    localStorage.setItem('flutter.key_agreen_privacy', 'true');
-    localStorage.setItem('flutter.user', JSON.stringify(u));
-  }, { ...userInfo, token });
-  return opened;
-}
-
 /** Whether `url` is the code-split chunk of one of `modules`. */
 const chunkOf = (url: string, modules: string[]) => modules.some((m) => path.basename(new URL(url).pathname).startsWith(`${m}-`));
 
@@ -118,7 +78,7 @@ interface Opening {
 }
 
 async function openFromHome(h: Harness, target: Target): Promise<Opening> {
-  const { context, page } = await freshPhone(h);
+  const { context, page } = await signedInPhone(h);
   const bodies = keepBodies(context);
   await watchFor(page, { home: HOME_PAGE, notice: NOTICE, content: target.content });
   await watchTaps(page);
@@ -157,10 +117,6 @@ async function floorTap(h: Harness, floor: Floor): Promise<number> {
   if (!tapped) throw new Error('the floor tap was not seen');
   await context.close();
   return shown.painted - tapped.at;
-}
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
 async function main(): Promise<void> {

@@ -7,6 +7,7 @@
 import { build, preview, type PreviewServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { parse as parseLossless, stringify as stringifyLossless } from 'lossless-json';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,6 +38,35 @@ export async function buildBenchApp(): Promise<void> {
 /** The browser tests' harness (e2e/harness.ts), around the benchmarks' copy of the app. */
 export function startBenchHarness(): Promise<Harness> {
   return startHarness({ outDir: BENCH_APP_DIR });
+}
+
+/** Where the benchmarks' phone stands: the operating area's centre. */
+export const CENTRE = { lat: 30.2741, lng: 120.1551 };
+
+/** POSTs to the simulated service's control API; fails on a refusal. */
+export async function control(h: Harness, what: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${h.sim.url}/__control/${what}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`control ${what}: ${res.status}`);
+  return res.json();
+}
+
+/**
+ * A fresh phone of the signed-in ready rider, who agreed to the privacy terms earlier, standing
+ * at the centre; answers the rider's user id as decimal text. The session is read and stored
+ * without loss, so that a user id beyond 2^53 stays the rider's.
+ */
+export async function signedInPhone(h: Harness): Promise<{ context: BrowserContext; page: Page; userId: string }> {
+  await control(h, 'reset');
+  const opened = await h.open({ seed: [['location', 'fix', CENTRE.lat, CENTRE.lng]] });
+  const res = await fetch(`${h.sim.url}/__control/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  if (!res.ok) throw new Error(`control session: ${res.status}`);
+  const { token, userInfo } = parseLossless(await res.text()) as { token: unknown; userInfo: Record<string, unknown> };
+  const stored = stringifyLossless({ ...userInfo, token });
+  await opened.context.addInitScript((text) => {
+    localStorage.setItem('flutter.key_agreen_privacy', 'true');
+    localStorage.setItem('flutter.user', text);
+  }, stored ?? '');
+  return { ...opened, userId: String(userInfo.userId) };
 }
 
 /** How much slower than the machine the page's CPU runs (a mid-range phone). */
@@ -84,7 +114,27 @@ export interface Seen {
 declare global {
   interface Window {
     __benchSeen?: Record<string, Seen>;
+    __benchTaps?: Array<{ testId: string; at: number }>;
   }
+}
+
+/** Notes the time of every tap on an element with a test id, in the page's own clock. */
+export async function watchTaps(page: Page): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const taps = [];
+      window.__benchTaps = taps;
+      document.addEventListener('click', (e) => {
+        const el = e.target instanceof Element ? e.target.closest('[data-testid]') : null;
+        if (el) taps.push({ testId: el.getAttribute('data-testid'), at: e.timeStamp });
+      }, true);
+    })();`,
+  });
+}
+
+/** The middle value (the upper middle one of an even count). */
+export function median(values: number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 }
 
 /**

@@ -10,7 +10,8 @@ import { controlBody } from './support.ts';
  * The customer-service chat on "/online/kf/chat": acknowledges each socket with a fresh
  * webSocketId and five common questions, checks every frame the client sends (kinds, key
  * order, ids), and after a hand-over plays the human agent: a greeting, then an answer to
- * each text. Control: `GET /__control/chat`, `POST /__control/chat/push|drop|ack`.
+ * each text. Control: `GET /__control/chat`, `POST /__control/chat/push|drop|ack`
+ * (push: `{msg}`, `{raw}` or `{msgs: [...]}`, a flood of agent frames sent together).
  */
 
 export const CHAT_PATH = '/online/kf/chat';
@@ -201,13 +202,15 @@ export function registerChat(sim: Sim): void {
   });
   sim.app.post('/__control/chat/push', async (req, reply) => {
     const body = controlBody(req.body).value;
-    let text: string;
-    if (typeof body.raw === 'string') text = body.raw;
-    else if (typeof body.msg === 'string') text = agentFrame(body.msg);
-    else return send(reply, { error: 'msg or raw (text) is required' }, 400);
+    // `msgs` pushes many agent messages at once, one frame each, in their order.
+    let texts: string[];
+    if (typeof body.raw === 'string') texts = [body.raw];
+    else if (typeof body.msg === 'string') texts = [agentFrame(body.msg)];
+    else if (Array.isArray(body.msgs) && body.msgs.every((m) => typeof m === 'string')) texts = (body.msgs as string[]).map(agentFrame);
+    else return send(reply, { error: 'msg or raw (text), or msgs (a list of texts), is required' }, 400);
     const open = [...liveSockets(sim).values()];
-    for (const ws of open) ws.send(text);
-    return send(reply, { ok: true, sockets: open.length });
+    for (const ws of open) for (const text of texts) ws.send(text);
+    return send(reply, { ok: true, sockets: open.length, frames: texts.length });
   });
   sim.app.post('/__control/chat/drop', async (_req, reply) => {
     const state = chat(sim);

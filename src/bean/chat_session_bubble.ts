@@ -16,7 +16,11 @@ export interface ChatSessionBubbleInit {
   onProblemTap?: (title: string, answer: string) => void;
 }
 
+let nextKey = 1;
+
 export class ChatSessionBubble {
+  /** A number of this message's own for its whole life, never shown or stored: its row's key on screen. */
+  readonly key = nextKey++;
   readonly userId: number | bigint;
   readonly avatar: string;
   readonly message: string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../bean/chat_session_bubble.ts';
-import { CHAT_SCHEMA, prepareChatSchema } from './db/chat_sql.ts';
+import { CHAT_SCHEMA, fromChatColumns, prepareChatSchema, toChatColumns, type ChatRow } from './db/chat_sql.ts';
 import { inProcessChatBackend, loadSqliteInNode } from './db/testing.ts';
 import { DbUtil, OPEN_DEADLINE_MS, type ChatDbBackend } from './db_util.ts';
 
@@ -24,9 +24,9 @@ function gatedBackend(): { backend: ChatDbBackend; release(): void; fail(e: Erro
       await gate;
       return inner.open();
     },
-    insert: (row) => {
+    insert: (rows) => {
       inserts++;
-      return inner.insert(row);
+      return inner.insert(rows);
     },
     select: (id) => inner.select(id),
     close: () => inner.close(),
@@ -51,6 +51,18 @@ describe('the chat table', () => {
   });
 });
 
+describe('rows between threads', () => {
+  it('cross as columns and come back the same, in order, long ids exact', () => {
+    const rows: ChatRow[] = [
+      { user_id: 9007199254740993n, message: '第一条', identity: 1 },
+      { user_id: 9007199254740993n, message: '', identity: 0 },
+      { user_id: 7, message: 'x', identity: 1 },
+    ];
+    expect(fromChatColumns(structuredClone(toChatColumns(rows)))).toEqual(rows);
+    expect(fromChatColumns(toChatColumns([]))).toEqual([]);
+  });
+});
+
 describe('DbUtil', () => {
   it('keeps two riders apart, stores a repeated message twice, in insertion order', async () => {
     DbUtil.useBackend(inProcessChatBackend);
@@ -66,6 +78,18 @@ describe('DbUtil', () => {
     expect(mine.every((b) => b.userId === 7 && !b.showCommonProblems && b.onProblemTap === undefined)).toBe(true);
     expect(texts(await DbUtil.readBatchChatMessages(8))).toEqual([['别人的消息', 1]]);
     expect(await DbUtil.readBatchChatMessages(9)).toEqual([]);
+  });
+
+  it('writes a batch of messages with one insert, in their order, and an empty batch not at all', async () => {
+    const gated = gatedBackend();
+    DbUtil.useBackend(() => gated.backend);
+    gated.release();
+    await DbUtil.writeChatMessages([]);
+    expect(gated.inserts()).toBe(0);
+    await DbUtil.writeChatMessage(bubble(7, 'before'));
+    await DbUtil.writeChatMessages([bubble(7, 'a', 0), bubble(8, 'other'), bubble(7, 'b', 0), bubble(7, 'c', 1)]);
+    expect(gated.inserts()).toBe(2);
+    expect(texts(await DbUtil.readBatchChatMessages(7))).toEqual([['before', 1], ['a', 0], ['b', 0], ['c', 1]]);
   });
 
   it('stores quotes and SQL as plain text, and keeps user ids beyond 2^53 exact', async () => {

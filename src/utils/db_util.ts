@@ -56,10 +56,18 @@ export class DbUtil {
   }
 
   /** Adds the message as a new row; database errors reach the caller. */
-  static async writeChatMessage(bubble: ChatSessionBubble): Promise<void> {
+  static writeChatMessage(bubble: ChatSessionBubble): Promise<void> {
+    return DbUtil.writeChatMessages([bubble]);
+  }
+
+  /**
+   * Adds the messages as new rows in their order, in one transaction: all land or none does.
+   * Database errors reach the caller.
+   */
+  static async writeChatMessages(bubbles: readonly ChatSessionBubble[]): Promise<void> {
+    if (bubbles.length === 0) return;
     const backend = await ready();
-    const row = bubble.toMap();
-    await backend.insert({ user_id: row.user_id, message: row.message, identity: row.identity });
+    await backend.insert(bubbles.map((b) => b.toMap()));
   }
 
   /** The rider's whole history, in the order it was written. */

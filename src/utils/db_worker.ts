@@ -6,7 +6,7 @@
  */
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { ChatDbRequest, ChatDbResponse, ChatStorage } from './db/chat_db_backend.ts';
-import { CHAT_DB_NAME, insertChatRow, prepareChatSchema, selectChatRows } from './db/chat_sql.ts';
+import { CHAT_DB_NAME, insertChatRows, prepareChatSchema, selectChatRows, toChatColumns } from './db/chat_sql.ts';
 import { loadSqlite, type Sqlite3, type SqliteDatabase } from './db/sqlite_loader.ts';
 import { errorMessage } from '../common/error_text.ts';
 
@@ -54,8 +54,8 @@ async function openPooled(sqlite3: Sqlite3): Promise<SqliteDatabase | undefined>
 function handle(req: ChatDbRequest): Promise<unknown> | unknown {
   if (req.op === 'open') return openDatabase();
   if (!db) throw new Error('chat database is not open');
-  if (req.op === 'insert') return insertChatRow(db, req.row);
-  return selectChatRows(db, req.userId);
+  if (req.op === 'insert') return insertChatRows(db, req.rows);
+  return toChatColumns(selectChatRows(db, req.userId));
 }
 
 self.addEventListener('message', (e: MessageEvent<ChatDbRequest>) => {

@@ -7,7 +7,8 @@ export type ChatStorage = 'opfs' | 'memory';
 export interface ChatDbBackend {
   /** Opens (on first use creates) the database; fails when it cannot be opened. */
   open(): Promise<ChatStorage>;
-  insert(row: ChatRow): Promise<void>;
+  /** Adds the rows in their order, all or none (one transaction). */
+  insert(rows: readonly ChatRow[]): Promise<void>;
   select(userId: ChatUserId): Promise<ChatRow[]>;
   close(): void;
 }
@@ -15,7 +16,7 @@ export interface ChatDbBackend {
 /** Messages between the app and the database worker. */
 export type ChatDbRequest =
   | { id: number; op: 'open' }
-  | { id: number; op: 'insert'; row: ChatRow }
+  | { id: number; op: 'insert'; rows: readonly ChatRow[] }
   | { id: number; op: 'select'; userId: ChatUserId };
 
 export type ChatDbResponse = { id: number; ok: true; value?: unknown } | { id: number; ok: false; error: string };

@@ -28,8 +28,20 @@ export function prepareChatSchema(db: SqliteDatabase): void {
   });
 }
 
-export function insertChatRow(db: SqliteDatabase, row: ChatRow): void {
-  db.exec({ sql: INSERT, bind: [row.user_id, row.message, row.identity] });
+/**
+ * Adds the rows in their order, in one transaction: all of them land or none does, and a
+ * batch costs one commit (one write of the file) however many rows it holds.
+ */
+export function insertChatRows(db: SqliteDatabase, rows: readonly ChatRow[]): void {
+  if (rows.length === 0) return;
+  db.transaction((tx) => {
+    const stmt = tx.prepare(INSERT);
+    try {
+      for (const row of rows) stmt.bind([row.user_id, row.message, row.identity]).stepReset();
+    } finally {
+      stmt.finalize();
+    }
+  });
 }
 
 /** The rider's rows in the order the table holds them (insertion order). */
@@ -44,4 +56,30 @@ export function selectChatRows(db: SqliteDatabase, userId: ChatUserId): ChatRow[
 function toUserId(v: unknown): ChatUserId {
   if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
   return Number(v ?? 0);
+}
+
+/**
+ * Rows as three lists, one per column: how a long history crosses from the database's thread.
+ * A list of strings is copied far faster than as many small objects, on the receiving side too.
+ */
+export interface ChatColumns {
+  user_id: ChatUserId[];
+  message: string[];
+  identity: number[];
+}
+
+export function toChatColumns(rows: readonly ChatRow[]): ChatColumns {
+  const cols: ChatColumns = { user_id: new Array(rows.length), message: new Array(rows.length), identity: new Array(rows.length) };
+  rows.forEach((r, i) => {
+    cols.user_id[i] = r.user_id;
+    cols.message[i] = r.message;
+    cols.identity[i] = r.identity;
+  });
+  return cols;
+}
+
+export function fromChatColumns(cols: ChatColumns): ChatRow[] {
+  const rows: ChatRow[] = new Array(cols.message.length);
+  for (let i = 0; i < rows.length; i++) rows[i] = { user_id: cols.user_id[i]!, message: cols.message[i]!, identity: cols.identity[i]! };
+  return rows;
 }

@@ -1,5 +1,5 @@
 import type { ChatDbBackend, ChatStorage } from './chat_db_backend.ts';
-import { insertChatRow, prepareChatSchema, selectChatRows, type ChatRow, type ChatUserId } from './chat_sql.ts';
+import { insertChatRows, prepareChatSchema, selectChatRows, type ChatRow, type ChatUserId } from './chat_sql.ts';
 import type { Sqlite3, SqliteDatabase } from './sqlite_loader.ts';
 
 /**
@@ -19,8 +19,8 @@ export class InProcessChatDbBackend implements ChatDbBackend {
     return 'memory';
   }
 
-  async insert(row: ChatRow): Promise<void> {
-    insertChatRow(this._open(), row);
+  async insert(rows: readonly ChatRow[]): Promise<void> {
+    insertChatRows(this._open(), rows);
   }
 
   async select(userId: ChatUserId): Promise<ChatRow[]> {

@@ -1,5 +1,5 @@
 import type { ChatDbBackend, ChatDbRequest, ChatDbResponse, ChatStorage } from './chat_db_backend.ts';
-import type { ChatRow, ChatUserId } from './chat_sql.ts';
+import { fromChatColumns, type ChatColumns, type ChatRow, type ChatUserId } from './chat_sql.ts';
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 type RequestBody = ChatDbRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
@@ -23,12 +23,12 @@ export class WorkerChatDbBackend implements ChatDbBackend {
     return (await this._send({ op: 'open' })) as ChatStorage;
   }
 
-  async insert(row: ChatRow): Promise<void> {
-    await this._send({ op: 'insert', row });
+  async insert(rows: readonly ChatRow[]): Promise<void> {
+    await this._send({ op: 'insert', rows });
   }
 
   async select(userId: ChatUserId): Promise<ChatRow[]> {
-    return (await this._send({ op: 'select', userId })) as ChatRow[];
+    return fromChatColumns((await this._send({ op: 'select', userId })) as ChatColumns);
   }
 
   close(): void {

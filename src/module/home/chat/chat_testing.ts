@@ -41,7 +41,7 @@ export class FakeSocket implements ChatSocket {
   }
 }
 
-/** The chat history store in memory; `failWrites` makes each insert fail. */
+/** The chat history store in memory; `failWrites` makes each insert fail; `batches` counts the rows of each insert. */
 export class MemoryChatBackend implements ChatDbBackend {
   rows: ChatRow[] = [];
   failWrites = false;
@@ -49,9 +49,11 @@ export class MemoryChatBackend implements ChatDbBackend {
   open(): Promise<'memory'> {
     return Promise.resolve('memory');
   }
-  insert(row: ChatRow): Promise<void> {
+  batches: number[] = [];
+  insert(rows: readonly ChatRow[]): Promise<void> {
     if (this.failWrites) return Promise.reject(new Error('disk full'));
-    this.rows.push({ ...row });
+    this.batches.push(rows.length);
+    this.rows.push(...rows.map((r) => ({ ...r })));
     return Promise.resolve();
   }
   select(userId: ChatUserId): Promise<ChatRow[]> {

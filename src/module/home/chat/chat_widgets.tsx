@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../base/change_notifier.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import type { BuildContext } from '../../../base/navigator/route.ts';
@@ -86,8 +86,11 @@ export interface ChatSessionBubbleViewProps {
   unsent?: boolean;
 }
 
-/** One message of the chat: avatar, tail and bubble; the greeting lists common questions. */
-export function ChatSessionBubbleView({ bubble, unsent }: ChatSessionBubbleViewProps) {
+/**
+ * One message of the chat: avatar, tail and bubble; the greeting lists common questions.
+ * Rendered again only when its bubble or its status changes.
+ */
+export const ChatSessionBubbleView = memo(function ChatSessionBubbleView({ bubble, unsent }: ChatSessionBubbleViewProps) {
   const [, setRound] = useState(0);
   const isRider = bubble.identity === 1;
   const color = cssColor(isRider ? RIDER_BUBBLE_COLOR : 0xffffffff);
@@ -156,7 +159,7 @@ export function ChatSessionBubbleView({ bubble, unsent }: ChatSessionBubbleViewP
       )}
     </div>
   );
-}
+});
 
 /** The confirmation before ending the human conversation. */
 class EndServiceDialog extends CenterDialog {

@@ -14,7 +14,7 @@ import { FakeSocket, MemoryChatBackend } from '../chat/chat_testing.ts';
 import { commonProblems, switchRandom } from '../chat/chat_widgets.tsx';
 import { WebSocketManager } from '../chat/web_socket_manager.ts';
 import { NOT_SENT_TOAST, OnlineServicePage } from './online_service_page.tsx';
-import { END_NOTICE, FALLBACK_ANSWER, GREETING, HAND_OVER_NOTICE } from './online_service_view_model.ts';
+import { END_NOTICE, FALLBACK_ANSWER, GREETING, HAND_OVER_NOTICE, OnlineServiceViewModel } from './online_service_view_model.ts';
 
 const RIDER = new UserInfo({ token: 't', userId: 10086, nickName: '小张', phoneId: '13800138000', userName: '张三', certificateSts: 1 });
 const questions = (n: number) => Array.from({ length: n }, (_, i) => ({ problemContent: `问题${i + 1}`, answerContent: `答案${i + 1}` }));
@@ -42,7 +42,7 @@ beforeEach(async () => {
   commonProblems.length = 0;
   toast = vi.spyOn(ToastUtil, 'show').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 
 afterEach(() => {
@@ -71,9 +71,14 @@ async function ack(socket: FakeSocket, n = 5): Promise<void> {
   });
 }
 
+/** A frame from the service, and the next drawn frame, which shows what came. */
 async function frame(socket: FakeSocket, data: unknown): Promise<void> {
   await act(async () => socket.frame(data));
+  await nextFrame();
 }
+
+const nextFrame = () => advance(16);
+const agent = (msg: string) => ({ code: 9003, msg });
 
 /** Each bubble as [side, text], top first. */
 const bubbles = () =>
@@ -144,6 +149,63 @@ describe('OnlineServicePage: sending', () => {
     await settle();
     expect(bubbles().slice(-1)).toEqual([['service', 'still shown']]);
     expect(console.log).toHaveBeenCalledWith('chat message not stored: disk full');
+  });
+});
+
+describe('OnlineServicePage: a burst of agent messages', () => {
+  it('shows and keeps frames that came together with one render and one write, in their order', async () => {
+    const socket = await openChat();
+    await ack(socket);
+    const notify = vi.spyOn(OnlineServiceViewModel.prototype, 'notifyListeners');
+    const burst = Array.from({ length: 200 }, (_, i) => `消息${i + 1}`);
+    await act(async () => {
+      for (const msg of burst) socket.frame(agent(msg));
+    });
+    expect(bubbles()).toHaveLength(1);
+    expect(store.rows).toEqual([]);
+    await nextFrame();
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(store.batches).toEqual([200]);
+    expect(store.rows.map((r) => r.message)).toEqual(burst);
+    // All of them in the conversation, in order; the list renders those near its end.
+    const shown = bubbles().map(([, t]) => t);
+    expect(shown.length).toBeLessThan(60);
+    expect(shown.at(-1)).toBe('消息200');
+    expect(burst.slice(-shown.length)).toEqual(shown);
+  });
+
+  it('puts agent messages that came before a rider\'s text above it, on screen and in the store', async () => {
+    await humanMode();
+    const socket = await openChat();
+    await ack(socket);
+    await act(async () => {
+      socket.frame(agent('先到的'));
+      socket.frame(agent('也先到'));
+    });
+    await type('我的问题');
+    expect(bubbles().slice(1)).toEqual([
+      ['service', '先到的'],
+      ['service', '也先到'],
+      ['rider', '我的问题'],
+    ]);
+    expect(store.rows.map((r) => [r.message, r.identity])).toEqual([
+      ['先到的', 0],
+      ['也先到', 0],
+      ['我的问题', 1],
+    ]);
+    expect(store.batches).toEqual([2, 1]);
+  });
+
+  it('keeps agent messages that came just before the page went away', async () => {
+    const socket = await openChat();
+    await ack(socket);
+    await act(async () => socket.frame(agent('最后一句')));
+    act(() => nav.remove(nav.routes[0]!));
+    await settle();
+    expect(store.rows.map((r) => r.message)).toEqual(['最后一句']);
+    await advance(1000);
+    expect(store.batches).toEqual([1]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -2,10 +2,12 @@ import { PullToRefresh } from 'antd-mobile';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { toDisposable } from '../../../common/lifecycle.ts';
+import type { ChatSessionBubble } from '../../../bean/chat_session_bubble.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
+import { WindowedList } from '../../../widgets/windowed_list.tsx';
 import { ChatSendView, ChatSessionBubbleView } from '../chat/chat_widgets.tsx';
 import { END_NOTICE, FALLBACK_ANSWER, HAND_OVER_NOTICE, OnlineServiceViewModel, ScrollController } from './online_service_view_model.ts';
 
@@ -15,6 +17,8 @@ export { OnlineServiceViewModel } from './online_service_view_model.ts';
 export const NOT_SENT_TOAST = '客服未连接，消息未发送';
 /** How long after an ended human conversation the chat connects again. */
 export const RECONNECT_DELAY_MS = 1000;
+
+const bubbleKey = (b: ChatSessionBubble) => b.key;
 
 /** The customer-service chat; takes no arguments. */
 export class OnlineServicePage extends BaseStatefulWidget {
@@ -26,6 +30,7 @@ export class OnlineServicePage extends BaseStatefulWidget {
 class _OnlineServicePageState extends BaseState<OnlineServicePage, OnlineServiceViewModel> {
   protected readonly viewModelClass = OnlineServiceViewModel;
   private readonly _scrollController = new ScrollController();
+  private readonly _attachList = (el: HTMLElement | null) => this._scrollController.attach(el);
   private _userInfo: UserInfo | undefined;
   private _disposed = false;
 
@@ -52,7 +57,7 @@ class _OnlineServicePageState extends BaseState<OnlineServicePage, OnlineService
     const bubble = vm.riderBubble(text);
     this.setState(() => {
       const sent = vm.sendMessage(text);
-      vm.messages.push(bubble);
+      vm.append(bubble);
       if (!sent) {
         // A text that did not leave is marked and not kept: it would read back as delivered.
         vm.unsent.add(bubble);
@@ -60,7 +65,7 @@ class _OnlineServicePageState extends BaseState<OnlineServicePage, OnlineService
       } else if (isRealPerson) {
         vm.store(bubble);
       }
-      if (!isRealPerson && withFallback) vm.messages.push(vm.serviceBubble(FALLBACK_ANSWER, false));
+      if (!isRealPerson && withFallback) vm.append(vm.serviceBubble(FALLBACK_ANSWER, false));
     });
     vm.jumpToEndLater();
   }
@@ -70,10 +75,10 @@ class _OnlineServicePageState extends BaseState<OnlineServicePage, OnlineService
     this.setState(() => {
       if (!ending) {
         vm.webSocketManager.transferLabor();
-        vm.messages.push(vm.serviceBubble(HAND_OVER_NOTICE, false));
+        vm.append(vm.serviceBubble(HAND_OVER_NOTICE, false));
       } else {
         vm.closeWebSocket();
-        vm.messages.push(vm.serviceBubble(END_NOTICE, false));
+        vm.append(vm.serviceBubble(END_NOTICE, false));
         vm.later(RECONNECT_DELAY_MS, () => vm.connectToWebSocket(this._userInfo, false));
       }
     });
@@ -109,19 +114,15 @@ class _OnlineServicePageState extends BaseState<OnlineServicePage, OnlineService
     return (
       <div data-testid="online-service-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F5F5' }}>
         <CommonAppBar title="客服" onBack={() => this.pop()} />
-        <div
-          data-testid="chat_list"
-          ref={(el) => this._scrollController.attach(el)}
-          style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-        >
-          <div style={{ marginTop: 'auto' }}>
-            <PullToRefresh onRefresh={() => this.onRefresh()}>
-              {vm.messages.map((m, i) => (
-                <ChatSessionBubbleView key={i} bubble={m} unsent={vm.unsent.has(m)} />
-              ))}
-            </PullToRefresh>
-          </div>
-        </div>
+        <WindowedList
+          testId="chat_list"
+          items={vm.messages}
+          itemKey={bubbleKey}
+          scrollerRef={this._attachList}
+          style={{ flex: '1 1 auto', minHeight: 0 }}
+          wrap={(content) => <PullToRefresh onRefresh={() => this.onRefresh()}>{content}</PullToRefresh>}
+          renderItem={(m) => <ChatSessionBubbleView bubble={m} unsent={vm.unsent.has(m)} />}
+        />
         <ChatSendView onSend={(t, r, f) => this._send(t, r, f)} onRealPerson={(e) => this._realPerson(e)} context={this.context} />
       </div>
     );

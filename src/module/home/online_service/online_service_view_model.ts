@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
+import { FrameBatch } from '../../../common/frame_batch.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import { DbUtil } from '../../../utils/db_util.ts';
@@ -39,13 +40,20 @@ export class OnlineServiceModel {}
 
 /** The chat's conversation: what is shown, what is sent and what is kept in the history store. */
 export class OnlineServiceViewModel extends BaseViewModel<OnlineServiceModel> {
-  messages: ChatSessionBubble[] = [];
+  /** The conversation in display order; replaced, never changed in place, by `append`. */
+  messages: readonly ChatSessionBubble[] = [];
   readonly webSocketManager = WebSocketManager._instance;
   userInfo: UserInfo | undefined;
   scrollController: ScrollController | undefined;
   /** Rider bubbles whose text did not leave. */
   readonly unsent = new Set<ChatSessionBubble>();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /**
+   * Agent messages that came since the last drawn frame: a burst of frames is shown with one
+   * render and kept with one write.
+   */
+  private readonly _incoming = this._register(new FrameBatch<ChatSessionBubble>((bubbles) => this._land(bubbles)));
+  private _closing = false;
 
   protected override modelClass() {
     return OnlineServiceModel;
@@ -89,7 +97,7 @@ export class OnlineServiceViewModel extends BaseViewModel<OnlineServiceModel> {
       return new CommonProblemView(textOf(item.problemContent), textOf(item.answerContent));
     });
     commonProblems.splice(0, commonProblems.length, ...problems);
-    this.messages.push(this.serviceBubble(GREETING, true));
+    this.append(this.serviceBubble(GREETING, true));
     this.notifyListeners();
   }
 
@@ -99,12 +107,31 @@ export class OnlineServiceViewModel extends BaseViewModel<OnlineServiceModel> {
     if (frame.code !== 9003 || frame.msg === undefined || frame.msg === null) return;
     chatLog(frame.msg);
     const text = (typeof frame.msg === 'string' ? frame.msg : JSON.stringify(frame.msg)).replaceAll('\n', '');
-    const bubble = this.serviceBubble(text, false);
-    this.messages.push(bubble);
-    this.store(bubble);
-    console.log('----------------------> add  message');
+    this._incoming.add(this.serviceBubble(text, false));
+  }
+
+  /** Shows and keeps the agent messages of one frame's batch, in the order they came. */
+  private _land(bubbles: ChatSessionBubble[]): void {
+    this._storeAll(bubbles);
+    if (this._closing) return;
+    this._append(bubbles);
+    // One line for the batch: a line for each of thousands of messages costs more than showing them.
+    console.log('----------------------> add  message' + (bubbles.length > 1 ? ` x${bubbles.length}` : ''));
     this.notifyListeners();
     this.jumpToEndLater();
+  }
+
+  /**
+   * Puts bubbles at the end of the conversation (the caller notifies). Agent messages still
+   * waiting for their frame go first: they came before.
+   */
+  append(...bubbles: ChatSessionBubble[]): void {
+    this._incoming.flushNow();
+    this._append(bubbles);
+  }
+
+  private _append(bubbles: readonly ChatSessionBubble[]): void {
+    if (bubbles.length > 0) this.messages = this.messages.concat(bubbles);
   }
 
   /** Sends a non-empty text; answers whether it left. */
@@ -116,7 +143,7 @@ export class OnlineServiceViewModel extends BaseViewModel<OnlineServiceModel> {
   }
 
   autoReply(title: string, answer: string): void {
-    this.messages.push(this.riderBubble(title), this.serviceBubble(answer, false));
+    this.append(this.riderBubble(title), this.serviceBubble(answer, false));
     this.notifyListeners();
     this.jumpToEndLater();
   }
@@ -131,7 +158,7 @@ export class OnlineServiceViewModel extends BaseViewModel<OnlineServiceModel> {
       return;
     }
     if (this.isDisposed) return;
-    this.messages.push(...stored);
+    this.append(...stored);
     this.notifyListeners();
   }
 
@@ -139,10 +166,15 @@ export class OnlineServiceViewModel extends BaseViewModel<OnlineServiceModel> {
     this.webSocketManager.close();
   }
 
-  /** Keeps a message in the history; a failure is logged and the chat goes on. */
+  /** Keeps a message in the history, after the agent messages that came before it; a failure is logged and the chat goes on. */
   store(bubble: ChatSessionBubble): void {
-    if (this.userInfo?.userId === undefined) return;
-    DbUtil.writeChatMessage(bubble).catch((e: unknown) => console.log('chat message not stored: ' + describe(e)));
+    this._incoming.flushNow();
+    this._storeAll([bubble]);
+  }
+
+  private _storeAll(bubbles: readonly ChatSessionBubble[]): void {
+    if (this.userInfo?.userId === undefined || bubbles.length === 0) return;
+    DbUtil.writeChatMessages(bubbles).catch((e: unknown) => console.log('chat message not stored: ' + describe(e)));
   }
 
   riderBubble(text: string): ChatSessionBubble {
@@ -177,6 +209,9 @@ export class OnlineServiceViewModel extends BaseViewModel<OnlineServiceModel> {
   override dispose(): void {
     for (const id of this._timers) clearTimeout(id);
     this._timers.clear();
+    // Agent messages still waiting for a frame are kept all the same.
+    this._closing = true;
+    this._incoming.flushNow();
     super.dispose();
   }
 }
