@@ -17,6 +17,7 @@ import {
 } from '../state.ts';
 import { billRule, currentOrder, operateConfig, orderDetail, orderPosition, settleBean, simpleBicycle, useingInfo } from './records.ts';
 import { expectKind, positionOf, rawEnvelope, rider, route, wireOrderId, type Call } from './support.ts';
+import { longId } from '../data/ids.ts';
 
 /** What the return check decides for a position. */
 export interface ReturnDecision {
@@ -512,7 +513,7 @@ export function registerOrder(sim: Sim): void {
       const type = call.p.num('complaintType');
       if (!COMPLAINT_TYPES.some(([, v]) => v.configId === type)) return fail(9080, '申诉类型不存在');
       call.w.complaints.push({
-        complaintId: call.w.seq.complaint++,
+        complaintId: longId(call.w.seq.complaint++),
         orderId: o.orderId,
         content: call.p.text('content') ?? '',
         complaintType: type!,
