@@ -195,7 +195,7 @@ export interface Order {
 }
 
 export interface Reservation {
-  reserveId: number;
+  reserveId: bigint;
   userId: number;
   bicycleId: string;
   startTime: number;
@@ -250,7 +250,7 @@ export interface World {
   faceChecks: Map<string, { userId: number; realName: string | null; certificateId: string | null }>;
   bikes: Map<string, Bike>;
   orders: Map<string, Order>;
-  reservations: Map<number, Reservation>;
+  reservations: Map<bigint, Reservation>;
   recharges: Recharge[];
   cardPurchases: CardPurchase[];
   complaints: Complaint[];

@@ -37,7 +37,7 @@ export function wheelPicture(labels: readonly string[]): string {
 }
 
 export interface Advert {
-  advertisingId: number;
+  advertisingId: bigint;
   title: string;
   imgUrl: string;
   redirectUrl: string | null;
@@ -48,12 +48,12 @@ export interface Advert {
 
 /** Advertisements by slot: 1 home bottom 1, 2 home centre, 3 before unlocking, 4 riding, 5 ride details centre, 6 payment, 7 home bottom 2, 8 and 9 ride details bottom. */
 export const ADVERTS: Advert[] = [
-  { advertisingId: 9001, title: '骑行卡限时特惠', imgUrl: svgPicture('骑行卡限时特惠', '#32B4A0'), redirectUrl: '/pages/user/buyRidingCard/index', showType: [1, 6], isClose: 1, weight: 10 },
-  { advertisingId: 9002, title: '充值送好礼', imgUrl: svgPicture('充值送好礼', '#F08A24'), redirectUrl: '/pages/user/myrcharge/index', showType: [7, 8], isClose: 1, weight: 9 },
-  { advertisingId: 9003, title: '文明骑行 安全出行', imgUrl: svgPicture('文明骑行 安全出行', '#2878FF', 680, 594), redirectUrl: null, showType: [3], isClose: 1, weight: 8 },
-  { advertisingId: 9004, title: '请佩戴头盔骑行', imgUrl: svgPicture('请佩戴头盔骑行', '#EB474C', 680, 594), redirectUrl: null, showType: [4], isClose: 1, weight: 7 },
-  { advertisingId: 9005, title: '福利中心 优惠享不停', imgUrl: svgPicture('福利中心 优惠享不停', '#8E44AD', 680, 594), redirectUrl: '/pages/user/welfareCente/index', showType: [5, 9], isClose: 1, weight: 6 },
-  { advertisingId: 9006, title: '积分兑换', imgUrl: svgPicture('积分兑换', '#16A085'), redirectUrl: '/pages/user/myPoints/index', showType: [2], isClose: 1, weight: 5 },
+  { advertisingId: longId(9001), title: '骑行卡限时特惠', imgUrl: svgPicture('骑行卡限时特惠', '#32B4A0'), redirectUrl: '/pages/user/buyRidingCard/index', showType: [1, 6], isClose: 1, weight: 10 },
+  { advertisingId: longId(9002), title: '充值送好礼', imgUrl: svgPicture('充值送好礼', '#F08A24'), redirectUrl: '/pages/user/myrcharge/index', showType: [7, 8], isClose: 1, weight: 9 },
+  { advertisingId: longId(9003), title: '文明骑行 安全出行', imgUrl: svgPicture('文明骑行 安全出行', '#2878FF', 680, 594), redirectUrl: null, showType: [3], isClose: 1, weight: 8 },
+  { advertisingId: longId(9004), title: '请佩戴头盔骑行', imgUrl: svgPicture('请佩戴头盔骑行', '#EB474C', 680, 594), redirectUrl: null, showType: [4], isClose: 1, weight: 7 },
+  { advertisingId: longId(9005), title: '福利中心 优惠享不停', imgUrl: svgPicture('福利中心 优惠享不停', '#8E44AD', 680, 594), redirectUrl: '/pages/user/welfareCente/index', showType: [5, 9], isClose: 1, weight: 6 },
+  { advertisingId: longId(9006), title: '积分兑换', imgUrl: svgPicture('积分兑换', '#16A085'), redirectUrl: '/pages/user/myPoints/index', showType: [2], isClose: 1, weight: 5 },
 ];
 
 export function advertRecord(a: Advert): Record<string, unknown> {

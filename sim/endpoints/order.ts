@@ -24,7 +24,7 @@ export interface ReturnDecision {
   /** 0 parking station; 1 in the area but off-station; 2 outside the area; 4 no-parking zone; 6 no-riding zone. */
   errType: number;
   scheduleFee: number;
-  stationId: number | null;
+  stationId: bigint | null;
 }
 
 /** Decides where a bike stands: zones first (no riding before no parking), then parking stations, then the area. */
