@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { longId } from '../sim/data/ids.ts';
 import { askSmsCode } from './ready_rider.ts';
 import { waitForDrawnBike } from './map_markers.ts';
 import { pickRegion } from './region_picker.ts';
@@ -192,7 +193,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await expect.poll(() => centre.getByTestId('coupon_tile_count').textContent()).toBe('1');
     const prepays = sent('app/travel/pay/wxPay');
     expect(prepays.map((r) => r.rawBody)).toEqual(
-      Array(2).fill(`{"userId":${userId},"phoneId":"${PHONE}","payFee":50,"payType":"wepay","areaId":330106,"chargeRuleId":3,"thirdpartFee":50,"presentAmount":8,"couponsId":801,"userClient":"app","chargeType":"0"}`),
+      Array(2).fill(`{"userId":${userId},"phoneId":"${PHONE}","payFee":50,"payType":"wepay","areaId":330106,"chargeRuleId":${longId(3)},"thirdpartFee":50,"presentAmount":8,"couponsId":${longId(801)},"userClient":"app","chargeType":"0"}`),
     );
 
     await back(centre);
@@ -232,7 +233,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
     expect(await mine.getByTestId('tab_page_0').getByTestId('tv_card_title0').textContent()).toBe('月卡');
     await page.getByTestId('pay-card-page').waitFor({ state: 'detached' });
     expect(sent('app/travel/pay/wxPay').at(-1)?.rawBody).toBe(
-      `{"userId":${userId},"phoneId":"${PHONE}","payFee":19.9,"payType":"wepay","ridecardId":61,"areaId":330106,"thirdpartFee":19.9,"userClient":"app","chargeType":"2"}`,
+      `{"userId":${userId},"phoneId":"${PHONE}","payFee":19.9,"payType":"wepay","ridecardId":${longId(61)},"areaId":330106,"thirdpartFee":19.9,"userClient":"app","chargeType":"2"}`,
     );
 
     // Back through the shop and the first card list to the user centre, which counts the card.
@@ -288,7 +289,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await page.locator('[data-testid="info_订单号"]', { hasText: orderId }).waitFor({ state: 'attached' });
     await closeOpening(page, 'ride-activity-dialog');
     const [unified] = sent('unifyPayRideOrder');
-    expect(unified!.body).toMatchObject({ payMethod: 'balance', areaCouponId: 801, areaRidecardId: 7001, areaRidecardFee: 1 });
+    expect(unified!.body).toMatchObject({ payMethod: 'balance', areaCouponId: longId(801), areaRidecardId: longId(7001), areaRidecardFee: 1 });
     expect(unified!.rawBody).toContain(`"orderId":"${orderId}"`);
     const [paid] = await orders();
     expect(paid).toMatchObject({ orderId, orderSts: 2, payments: [{ method: 'balance', amount: 2, state: 'paid' }] });
@@ -508,7 +509,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await page.getByTestId('btn_pay_points').filter({ hasText: '立即支付100星贝币' }).click();
     await page.getByTestId('points_success_dialog').waitFor();
     await expect.poll(() => detail.getByTestId('tv_balance').textContent()).toBe('100');
-    expect(sent('points/coupon/shopping').map((r) => r.body)).toEqual([{ pointProductId: '1101' }]);
+    expect(sent('points/coupon/shopping').map((r) => r.body)).toEqual([{ pointProductId: String(longId(1101)) }]);
     await page.getByTestId('btn_view_cards').click();
     welfare = page.getByTestId('welfare-center-page');
     await expect.poll(() => welfare.getByTestId('col_coupon').getByTestId('tv_count').textContent()).toBe('1');
@@ -532,7 +533,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
     await form.getByTestId('btn_confirm_exchange').click();
     await page.getByText('提交成功').waitFor();
     await form.waitFor({ state: 'detached' });
-    expect(sent('submitIntegralExchange').map((r) => r.rawBody)).toEqual([`{"recipientInfo":"${NAME}  ${PHONE}  浙江省杭州市西湖区文三路1号","productId":"2203"}`]);
+    expect(sent('submitIntegralExchange').map((r) => r.rawBody)).toEqual([`{"recipientInfo":"${NAME}  ${PHONE}  浙江省杭州市西湖区文三路1号","productId":"${longId(2203)}"}`]);
 
     // Reloaded after the exchanges: 20 points left, both in the exchange records.
     await page.reload();

@@ -3,7 +3,9 @@ import { preview, type PreviewServer } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stringify } from 'lossless-json';
 import { createSim, type Sim } from '../sim/server.ts';
+import { parseLossless } from '../sim/endpoints/support.ts';
 import { serviceProxy } from '../vite.config.ts';
 import type { DeviceSeed } from '../native/devices.ts';
 import { findChromium } from '../scripts/ensure.mjs';
@@ -22,9 +24,13 @@ export interface Harness {
   pageErrors: string[];
   /** A fresh phone-sized context and page; `seed` scripts the simulated devices before start-up. */
   open(opts?: { seed?: DeviceSeed[]; context?: BrowserContext }): Promise<{ context: BrowserContext; page: Page }>;
-  /** POSTs to the simulated service's control API ("/__control/" + path); fails on a refusal. */
+  /**
+   * POSTs to the simulated service's control API ("/__control/" + path); fails on a refusal. Bigints
+   * in `body` are written as JSON integers (a queued answer's long ids); long integers of the
+   * answer read as bigints.
+   */
   control(path: string, body?: unknown): Promise<any>;
-  /** GETs from the simulated service's control API. */
+  /** GETs from the simulated service's control API; long integers read as bigints. */
   controlGet(path: string): Promise<any>;
   close(): Promise<void>;
 }
@@ -92,12 +98,12 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
       return { context, page };
     },
     async control(path: string, body: unknown = {}) {
-      const res = await fetch(`${sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      const res = await fetch(`${sim.url}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: stringify(body) });
       if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
-      return res.json();
+      return parseLossless(await res.text());
     },
     async controlGet(path: string) {
-      return (await fetch(`${sim.url}/__control/${path}`)).json();
+      return parseLossless(await (await fetch(`${sim.url}/__control/${path}`)).text());
     },
     async close() {
       for (const c of contexts.splice(0)) await c.close().catch(() => {});

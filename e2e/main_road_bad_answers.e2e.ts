@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AREA_ID } from '../sim/data/area.ts';
+import { longId } from '../sim/data/ids.ts';
 import { useHarness } from './harness.ts';
 import { askSmsCode, openAsReadyRider } from './ready_rider.ts';
 import { bikeMarkerCount, waitForDrawnBike } from './map_markers.ts';
@@ -323,7 +324,7 @@ const ROAD: Array<{ name: string; path: string; wrong: Record<string, unknown>; 
     name: 'order details',
     path: '/app/travel/order/queryOrderDetail',
     // The ready rider's ride card (as the service holds it) stays; the order's own fields are of the wrong kind.
-    wrong: { orderId: { id: 1 }, timeFee: '十元', bicycleId: [100001], rideCardDetail: { userCardId: 6001, areaCardId: 7001, deductionFee: 1 } },
+    wrong: { orderId: { id: 1 }, timeFee: '十元', bicycleId: [100001], rideCardDetail: { userCardId: longId(6001), areaCardId: longId(7001), deductionFee: 1 } },
     async run(bad, kind) {
       const { page, orderId } = await openUnpaidRide();
       await control('queue', { path: this.path, answers: [bad] });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AREA_ID } from '../sim/data/area.ts';
 import { useHarness } from './harness.ts';
+import { longId } from '../sim/data/ids.ts';
 
 const h = useHarness();
 
@@ -86,7 +87,7 @@ describe('paying a ride in the browser', () => {
     await page.locator('[data-testid="info_订单号"]', { hasText: orderId }).waitFor({ state: 'attached' });
 
     const [unified] = await requests('unifyPayRideOrder');
-    expect(unified!.body).toMatchObject({ payMethod: 'balance', areaCouponId: 803, userCouponId: 5002, areaRidecardId: 7001, areaRidecardFee: 1 });
+    expect(unified!.body).toMatchObject({ payMethod: 'balance', areaCouponId: longId(803), userCouponId: longId(5002), areaRidecardId: longId(7001), areaRidecardFee: 1 });
     // The claimed discount goes out unrounded; the service does not take it on trust.
     expect(unified!.rawBody).toContain('"areaCouponFee":1.9999999999999996');
     expect(unified!.rawBody).toContain(`"orderId":"${orderId}"`);

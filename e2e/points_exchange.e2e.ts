@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { longId } from '../sim/data/ids.ts';
 import { readyRiderAtHome } from './ready_rider.ts';
 import { pickRegion } from './region_picker.ts';
 import { touchDrag } from './gestures.ts';
@@ -50,7 +51,7 @@ describe('the points exchange in the browser', () => {
     await page.getByTestId('btn_pay_points').filter({ hasText: '立即支付100星贝币' }).click();
     await page.getByTestId('points_success_dialog').waitFor();
     await expect.poll(() => detail.getByTestId('tv_balance').textContent()).toBe('20');
-    expect(h.sim.requests.filter((r) => r.path.endsWith('points/coupon/shopping')).map((r) => r.body)).toEqual([{ pointProductId: '1101' }]);
+    expect(h.sim.requests.filter((r) => r.path.endsWith('points/coupon/shopping')).map((r) => r.body)).toEqual([{ pointProductId: String(longId(1101)) }]);
 
     // "查看我的骑行卡": the welfare centre right over the home page, one coupon more.
     await page.getByTestId('btn_view_cards').click();
@@ -149,7 +150,7 @@ describe('the points exchange in the browser', () => {
     await page.getByText('提交成功').waitFor();
     await form.waitFor({ state: 'detached' });
     const sent = h.sim.requests.filter((r) => r.path.endsWith('submitIntegralExchange')).map((r) => r.body);
-    expect(sent).toEqual([{ recipientInfo: '张三  13800000000  浙江省杭州市西湖区文三路1号', productId: '2201' }]);
+    expect(sent).toEqual([{ recipientInfo: '张三  13800000000  浙江省杭州市西湖区文三路1号', productId: String(longId(2201)) }]);
     expect(await exchange.isVisible()).toBe(true);
   });
 

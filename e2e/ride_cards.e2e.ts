@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { longId } from '../sim/data/ids.ts';
 import { signedInAtHome } from './ready_rider.ts';
 
 const h = useHarness();
@@ -86,8 +87,8 @@ describe('ride cards in the browser', () => {
     await page.getByText('当前骑行卡不可购买').waitFor();
     expect(await page.getByTestId('cycling-card-dialog').count()).toBe(0);
 
-    const body = (cardId: number, price: number) =>
+    const body = (cardId: bigint, price: number) =>
       `{"userId":10086,"phoneId":"13800138000","payFee":${price},"payType":"wepay","ridecardId":${cardId},"areaId":330106,"thirdpartFee":${price},"userClient":"app","chargeType":"2"}`;
-    expect(prepayBodies()).toEqual([body(61, 19.9), body(61, 19.9), body(62, 9.9)]);
+    expect(prepayBodies()).toEqual([body(longId(61), 19.9), body(longId(61), 19.9), body(longId(62), 9.9)]);
   });
 });

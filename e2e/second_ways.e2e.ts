@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
+import { longId } from '../sim/data/ids.ts';
 import { visibleBike, waitForDrawnBike } from './map_markers.ts';
 import { CENTRE, readyRiderAtHome, smsCode } from './ready_rider.ts';
 import type { World } from '../sim/state.ts';
@@ -264,7 +265,7 @@ describe('second ways through the app in the browser', () => {
     await expect.poll(() => bespeak.textContent()).toBe('预约用车');
     expect(await bikeSheet.getByTestId('tv_time').count()).toBe(0);
     // The first reservation of a fresh world.
-    expect(seen('app/travel/order/cancelReserveBike').map((r) => String((r.body as { reserveId: unknown }).reserveId))).toEqual(['3001']);
+    expect(seen('app/travel/order/cancelReserveBike').map((r) => String((r.body as { reserveId: unknown }).reserveId))).toEqual([String(longId(3001))]);
     await bespeak.click();
     await expect.poll(() => bespeak.textContent()).toBe('取消预约');
     expect(seen('app/travel/order/reserveBike')).toHaveLength(2);

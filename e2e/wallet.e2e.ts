@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
 import { signedInAtHome } from './ready_rider.ts';
+import { longId } from '../sim/data/ids.ts';
 
 const h = useHarness();
 
@@ -64,7 +65,7 @@ describe('wallet, recharge and ride history in the browser', () => {
     await recharge.waitFor({ state: 'detached' });
     await centre.getByTestId('tv_balance').filter({ hasText: '83.00' }).waitFor();
     const prepays = h.sim.requests.filter((r) => r.path.endsWith('app/travel/pay/wxPay'));
-    expect(prepays.map((r) => r.rawBody)).toEqual(Array(2).fill('{"userId":10086,"phoneId":"13800138000","payFee":30,"payType":"wepay","areaId":330106,"chargeRuleId":2,"thirdpartFee":30,"presentAmount":3,"couponsId":0,"userClient":"app","chargeType":"0"}'));
+    expect(prepays.map((r) => r.rawBody)).toEqual(Array(2).fill(`{"userId":10086,"phoneId":"13800138000","payFee":30,"payType":"wepay","areaId":330106,"chargeRuleId":${longId(2)},"thirdpartFee":30,"presentAmount":3,"couponsId":0,"userClient":"app","chargeType":"0"}`));
 
     // The wallet: the recharge among the balance changes; the ride spending loads its second page on scroll.
     await centre.getByTestId('btn_wallet_detail').click();

@@ -4,6 +4,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { stringify as losslessStringify } from 'lossless-json';
 import type { Envelope } from './envelope.ts';
 import { registerEndpoints } from './endpoints/index.ts';
+import { parseLossless } from './endpoints/support.ts';
 
 /** One request as the simulated service saw it. */
 export interface RecordedRequest {
@@ -96,11 +97,18 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, { __raw: '', value: undefined });
+    let value: unknown;
     try {
-      done(null, { __raw: text, value: JSON.parse(text) });
+      value = JSON.parse(text);
     } catch (e) {
-      done(e as Error, undefined);
+      return done(e as Error, undefined);
     }
+    // Long ids are kept exactly (as bigints), so that what a client sent can be compared digit
+    // for digit; a body the lossless reader refuses (a key given twice) keeps the plain reading.
+    try {
+      value = parseLossless(text);
+    } catch {}
+    done(null, { __raw: text, value });
   });
 
   const sim: Sim = {
@@ -177,7 +185,7 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     sim.reset();
     return reply.send({ ok: true });
   });
-  app.get('/__control/requests', async (_req, reply) => reply.send(sim.requests));
+  app.get('/__control/requests', async (_req, reply) => reply.header('content-type', 'application/json; charset=utf-8').send(losslessStringify(sim.requests)));
   app.get('/__control/breaches', async (_req, reply) => reply.send(sim.breaches));
   app.post('/__control/queue', async (req, reply) => {
     const parsed = (req.body as { value?: { method?: string; path?: string; answers?: QueuedAnswer[] } } | undefined)?.value;

@@ -3,6 +3,7 @@ import { AREA_ID, BILL_RULE, DEFAULT_SWITCHES, type AreaSwitches } from './data/
 import { bluetoothKeyOf, defaultFleet } from './data/bikes.ts';
 import { CARD_PRODUCTS, COUPONS, type CouponTemplate } from './data/content.ts';
 import { distanceM, type Point } from './data/geo.ts';
+import { longId } from './data/ids.ts';
 
 /**
  * The simulated service's in-memory world: riders, sessions, bikes, orders and the scripted
@@ -11,7 +12,7 @@ import { distanceM, type Point } from './data/geo.ts';
  */
 
 export interface UserCoupon {
-  userCouponId: number;
+  userCouponId: bigint;
   template: CouponTemplate;
   /** 1 unused, 2 used, 3 expired. */
   usedState: number;
@@ -19,8 +20,8 @@ export interface UserCoupon {
 }
 
 export interface UserRideCard {
-  userCardId: number;
-  areaCardId: number;
+  userCardId: bigint;
+  areaCardId: bigint;
   createdTime: string;
   expireTime: string;
   remainingTimes: number;
@@ -38,7 +39,7 @@ export interface RideCardUse {
 /** A ride card handed to WeChat for payment: settled by /__control/wechat-paid into a new card. */
 export interface CardPurchase {
   userId: number;
-  areaCardId: number;
+  areaCardId: bigint;
   amount: number;
   outTradeNo: string;
   prepayId: string;
@@ -48,7 +49,7 @@ export interface CardPurchase {
 
 /** One change of a rider's points, newest first in `User.pointChanges`. */
 export interface PointChange {
-  id: number;
+  id: bigint;
   /** 1 a ride reward, 2 expired, 3 an exchange, 4 taken back by the operator; others add. */
   bizType: number;
   title: string;
@@ -56,7 +57,7 @@ export interface PointChange {
   totalPoint: number;
   time: number;
   productName?: string;
-  pointProductId?: number;
+  pointProductId?: bigint;
 }
 
 /** A goods exchange the rider submitted. */
@@ -80,10 +81,10 @@ export interface WalletEntry {
 /** A recharge handed to WeChat: settled by /__control/wechat-paid. */
 export interface Recharge {
   userId: number;
-  chargeRuleId: number;
+  chargeRuleId: bigint;
   chargeAmount: number;
   giftFee: number;
-  couponId: number | null;
+  couponId: bigint | null;
   outTradeNo: string;
   prepayId: string;
   state: 'pending' | 'paid' | 'superseded';
@@ -139,8 +140,8 @@ export interface Payment {
   prepayId: string;
   method: 'balance' | 'wepay';
   amount: number;
-  userCouponId: number | null;
-  userCardId: number | null;
+  userCouponId: bigint | null;
+  userCardId: bigint | null;
   state: 'pending' | 'paid' | 'superseded';
   /** The client told us it started this payment (modifyPayState). */
   reported: boolean;
@@ -154,7 +155,7 @@ export interface Comment {
 }
 
 export interface Complaint {
-  complaintId: number;
+  complaintId: bigint;
   orderId: string;
   content: string;
   complaintType: number;
@@ -194,7 +195,7 @@ export interface Order {
 }
 
 export interface Reservation {
-  reserveId: number;
+  reserveId: bigint;
   userId: number;
   bicycleId: string;
   startTime: number;
@@ -249,7 +250,7 @@ export interface World {
   faceChecks: Map<string, { userId: number; realName: string | null; certificateId: string | null }>;
   bikes: Map<string, Bike>;
   orders: Map<string, Order>;
-  reservations: Map<number, Reservation>;
+  reservations: Map<bigint, Reservation>;
   recharges: Recharge[];
   cardPurchases: CardPurchase[];
   complaints: Complaint[];
@@ -354,14 +355,14 @@ export function createWorld(): World {
     signNormal: 3,
     signCount: 3,
   });
-  for (const t of COUPONS) ready.coupons.push({ userCouponId: world.seq.coupon++, template: t, usedState: 1, expireTime: dateText(now + 30 * DAY_MS) });
+  for (const t of COUPONS) ready.coupons.push({ userCouponId: longId(world.seq.coupon++), template: t, usedState: 1, expireTime: dateText(now + 30 * DAY_MS) });
   // One coupon used on an earlier ride and one that ran out, after the unused ones.
-  ready.coupons.push({ userCouponId: world.seq.coupon++, template: COUPONS[0]!, usedState: 2, expireTime: dateText(now + 20 * DAY_MS) });
-  ready.coupons.push({ userCouponId: world.seq.coupon++, template: COUPONS[1]!, usedState: 3, expireTime: dateText(now - DAY_MS) });
+  ready.coupons.push({ userCouponId: longId(world.seq.coupon++), template: COUPONS[0]!, usedState: 2, expireTime: dateText(now + 20 * DAY_MS) });
+  ready.coupons.push({ userCouponId: longId(world.seq.coupon++), template: COUPONS[1]!, usedState: 3, expireTime: dateText(now - DAY_MS) });
   seedReadyWallet(ready, now);
   seedReadyPoints(ready, world, now);
   const card = CARD_PRODUCTS[0]!;
-  ready.rideCards.push({ userCardId: world.seq.card++, areaCardId: card.areaCardId, createdTime: dateText(now - DAY_MS), expireTime: dateText(now + 29 * DAY_MS), remainingTimes: card.cardValidTimes - 2, sts: 1, uses: [
+  ready.rideCards.push({ userCardId: longId(world.seq.card++), areaCardId: card.areaCardId, createdTime: dateText(now - DAY_MS), expireTime: dateText(now + 29 * DAY_MS), remainingTimes: card.cardValidTimes - 2, sts: 1, uses: [
     { useTime: dateText(now - 20 * 3_600_000), deductionFee: 1 },
     { useTime: dateText(now - 3 * 3_600_000), deductionFee: 1.5 },
   ] });
@@ -381,7 +382,7 @@ function seedReadyPoints(user: User, world: World, t: number): void {
   for (let i = 0; i < 45; i++) {
     const [bizType, title] = kinds[i % kinds.length]!;
     const point = bizType === 3 ? 50 : 5 + (i % 3) * 5;
-    user.pointChanges.push({ id: world.seq.pointChange++, bizType, title, point, totalPoint: total, time: t - (i + 1) * 3_600_000 });
+    user.pointChanges.push({ id: longId(world.seq.pointChange++), bizType, title, point, totalPoint: total, time: t - (i + 1) * 3_600_000 });
     total += bizType >= 2 && bizType <= 4 ? point : -point;
   }
 }

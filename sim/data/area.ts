@@ -1,4 +1,5 @@
 import { rectangle, ring, round6, type Point } from './geo.ts';
+import { longId } from './ids.ts';
 
 /** The one operating area of the simulated service, in Hangzhou. */
 export const AREA_ID = 330106;
@@ -25,7 +26,7 @@ export const CONFIG_RADIUS_M = 50_000;
 export type StationType = 1 | 2 | 3;
 
 export interface Station {
-  stationId: number;
+  stationId: bigint;
   stationName: string;
   stationType: StationType;
   address: string;
@@ -33,9 +34,9 @@ export interface Station {
   polygon: Point[];
 }
 
-function station(stationId: number, stationType: StationType, stationName: string, address: string, north: number, east: number, halfN: number, halfE: number): Station {
+function station(serial: number, stationType: StationType, stationName: string, address: string, north: number, east: number, halfN: number, halfE: number): Station {
   const centre = offset(north, east);
-  return { stationId, stationType, stationName, address, centre, polygon: rectangle(centre, halfN, halfE).map((p) => ({ lat: round6(p.lat), lng: round6(p.lng) })) };
+  return { stationId: longId(serial), stationType, stationName, address, centre, polygon: rectangle(centre, halfN, halfE).map((p) => ({ lat: round6(p.lat), lng: round6(p.lng) })) };
 }
 
 export const STATIONS: Station[] = [

@@ -1,4 +1,5 @@
 import { AREA_ID, AREA_NAME, BILL_RULE } from './area.ts';
+import { longId } from './ids.ts';
 
 /** A small SVG picture as a data address, so pictures load without any network. */
 export function svgPicture(text: string, colour: string, width = 656, height = 160): string {
@@ -36,7 +37,7 @@ export function wheelPicture(labels: readonly string[]): string {
 }
 
 export interface Advert {
-  advertisingId: number;
+  advertisingId: bigint;
   title: string;
   imgUrl: string;
   redirectUrl: string | null;
@@ -47,12 +48,12 @@ export interface Advert {
 
 /** Advertisements by slot: 1 home bottom 1, 2 home centre, 3 before unlocking, 4 riding, 5 ride details centre, 6 payment, 7 home bottom 2, 8 and 9 ride details bottom. */
 export const ADVERTS: Advert[] = [
-  { advertisingId: 9001, title: '骑行卡限时特惠', imgUrl: svgPicture('骑行卡限时特惠', '#32B4A0'), redirectUrl: '/pages/user/buyRidingCard/index', showType: [1, 6], isClose: 1, weight: 10 },
-  { advertisingId: 9002, title: '充值送好礼', imgUrl: svgPicture('充值送好礼', '#F08A24'), redirectUrl: '/pages/user/myrcharge/index', showType: [7, 8], isClose: 1, weight: 9 },
-  { advertisingId: 9003, title: '文明骑行 安全出行', imgUrl: svgPicture('文明骑行 安全出行', '#2878FF', 680, 594), redirectUrl: null, showType: [3], isClose: 1, weight: 8 },
-  { advertisingId: 9004, title: '请佩戴头盔骑行', imgUrl: svgPicture('请佩戴头盔骑行', '#EB474C', 680, 594), redirectUrl: null, showType: [4], isClose: 1, weight: 7 },
-  { advertisingId: 9005, title: '福利中心 优惠享不停', imgUrl: svgPicture('福利中心 优惠享不停', '#8E44AD', 680, 594), redirectUrl: '/pages/user/welfareCente/index', showType: [5, 9], isClose: 1, weight: 6 },
-  { advertisingId: 9006, title: '积分兑换', imgUrl: svgPicture('积分兑换', '#16A085'), redirectUrl: '/pages/user/myPoints/index', showType: [2], isClose: 1, weight: 5 },
+  { advertisingId: longId(9001), title: '骑行卡限时特惠', imgUrl: svgPicture('骑行卡限时特惠', '#32B4A0'), redirectUrl: '/pages/user/buyRidingCard/index', showType: [1, 6], isClose: 1, weight: 10 },
+  { advertisingId: longId(9002), title: '充值送好礼', imgUrl: svgPicture('充值送好礼', '#F08A24'), redirectUrl: '/pages/user/myrcharge/index', showType: [7, 8], isClose: 1, weight: 9 },
+  { advertisingId: longId(9003), title: '文明骑行 安全出行', imgUrl: svgPicture('文明骑行 安全出行', '#2878FF', 680, 594), redirectUrl: null, showType: [3], isClose: 1, weight: 8 },
+  { advertisingId: longId(9004), title: '请佩戴头盔骑行', imgUrl: svgPicture('请佩戴头盔骑行', '#EB474C', 680, 594), redirectUrl: null, showType: [4], isClose: 1, weight: 7 },
+  { advertisingId: longId(9005), title: '福利中心 优惠享不停', imgUrl: svgPicture('福利中心 优惠享不停', '#8E44AD', 680, 594), redirectUrl: '/pages/user/welfareCente/index', showType: [5, 9], isClose: 1, weight: 6 },
+  { advertisingId: longId(9006), title: '积分兑换', imgUrl: svgPicture('积分兑换', '#16A085'), redirectUrl: '/pages/user/myPoints/index', showType: [2], isClose: 1, weight: 5 },
 ];
 
 export function advertRecord(a: Advert): Record<string, unknown> {
@@ -104,8 +105,8 @@ export const COMPLAINT_TYPES: Array<[string, { configId: number; configName: str
 ];
 
 export interface CardProduct {
-  areaCardId: number;
-  cardId: number;
+  areaCardId: bigint;
+  cardId: bigint;
   cardName: string;
   cardType: number;
   cardPrice: number;
@@ -121,16 +122,16 @@ export interface CardProduct {
 }
 
 export const CARD_PRODUCTS: CardProduct[] = [
-  { areaCardId: 7001, cardId: 61, cardName: '月卡', cardType: 1, cardPrice: 30, cardPromotePrice: 19.9, deductionFee: 1, cardValidDays: 30, cardValidTimes: 60, dayUsedTimes: 2, supportBuyAgain: 1 },
-  { areaCardId: 7002, cardId: 62, cardName: '畅骑周卡', cardType: 2, cardPrice: 15, cardPromotePrice: 9.9, deductionFee: 3, cardValidDays: 7, cardValidTimes: 99999, dayUsedTimes: 3, supportBuyAgain: 0 },
-  { areaCardId: 7003, cardId: 63, cardName: '起步价卡', cardType: 3, cardPrice: 10, cardPromotePrice: 6.9, deductionFee: 2, cardValidDays: 30, cardValidTimes: 30, dayUsedTimes: 1, supportBuyAgain: 1, staringTime: 30, staringPrice: 1 },
+  { areaCardId: longId(7001), cardId: longId(61), cardName: '月卡', cardType: 1, cardPrice: 30, cardPromotePrice: 19.9, deductionFee: 1, cardValidDays: 30, cardValidTimes: 60, dayUsedTimes: 2, supportBuyAgain: 1 },
+  { areaCardId: longId(7002), cardId: longId(62), cardName: '畅骑周卡', cardType: 2, cardPrice: 15, cardPromotePrice: 9.9, deductionFee: 3, cardValidDays: 7, cardValidTimes: 99999, dayUsedTimes: 3, supportBuyAgain: 0 },
+  { areaCardId: longId(7003), cardId: longId(63), cardName: '起步价卡', cardType: 3, cardPrice: 10, cardPromotePrice: 6.9, deductionFee: 2, cardValidDays: 30, cardValidTimes: 30, dayUsedTimes: 1, supportBuyAgain: 1, staringTime: 30, staringPrice: 1 },
 ];
 
-export const CHARGE_RULES = [
-  { chargeRuleId: 1, chargeAmount: 10, giftFee: 0, couponName: '', couponId: null },
-  { chargeRuleId: 2, chargeAmount: 30, giftFee: 3, couponName: '', couponId: null },
-  { chargeRuleId: 3, chargeAmount: 50, giftFee: 8, couponName: '3元骑行券', couponId: 801 },
-  { chargeRuleId: 4, chargeAmount: 100, giftFee: 20, couponName: '5元骑行券', couponId: 802 },
+export const CHARGE_RULES: ReadonlyArray<{ chargeRuleId: bigint; chargeAmount: number; giftFee: number; couponName: string; couponId: bigint | null }> = [
+  { chargeRuleId: longId(1), chargeAmount: 10, giftFee: 0, couponName: '', couponId: null },
+  { chargeRuleId: longId(2), chargeAmount: 30, giftFee: 3, couponName: '', couponId: null },
+  { chargeRuleId: longId(3), chargeAmount: 50, giftFee: 8, couponName: '3元骑行券', couponId: longId(801) },
+  { chargeRuleId: longId(4), chargeAmount: 100, giftFee: 20, couponName: '5元骑行券', couponId: longId(802) },
 ];
 
 const FEE_LINES = [
@@ -186,7 +187,7 @@ export const DOCS: Doc[] = [
 ];
 
 export interface CouponTemplate {
-  couponId: number;
+  couponId: bigint;
   couponName: string;
   couponDesc: string;
   couponType: number;
@@ -198,17 +199,17 @@ export interface CouponTemplate {
 }
 
 export const COUPONS: CouponTemplate[] = [
-  { couponId: 801, couponName: '3元骑行券', couponDesc: '骑行满2元可用', couponType: 1, couponValue: 3, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
-  { couponId: 803, couponName: '8折骑行券', couponDesc: '骑行费用打8折', couponType: 2, couponValue: 8, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
-  { couponId: 804, couponName: '小程序专享券', couponDesc: '仅限小程序使用', couponType: 1, couponValue: 2, couponRule: '仅限小程序', terminalType: 2, terminalShow: false, terminalTypeMsg: '仅限小程序使用' },
+  { couponId: longId(801), couponName: '3元骑行券', couponDesc: '骑行满2元可用', couponType: 1, couponValue: 3, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
+  { couponId: longId(803), couponName: '8折骑行券', couponDesc: '骑行费用打8折', couponType: 2, couponValue: 8, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
+  { couponId: longId(804), couponName: '小程序专享券', couponDesc: '仅限小程序使用', couponType: 1, couponValue: 2, couponRule: '仅限小程序', terminalType: 2, terminalShow: false, terminalTypeMsg: '仅限小程序使用' },
 ];
 
 /** Coupons only a recharge gives (no rider holds one at the start). */
 export const RECHARGE_COUPONS: CouponTemplate[] = [
-  { couponId: 802, couponName: '5元骑行券', couponDesc: '骑行满5元可用', couponType: 1, couponValue: 5, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
+  { couponId: longId(802), couponName: '5元骑行券', couponDesc: '骑行满5元可用', couponType: 1, couponValue: 5, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
 ];
 
 /** Coupons only points buy (no rider holds one at the start). */
 export const POINTS_COUPONS: CouponTemplate[] = [
-  { couponId: 805, couponName: '骑行抵扣券', couponDesc: '每单最高抵扣3元', couponType: 1, couponValue: 3, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
+  { couponId: longId(805), couponName: '骑行抵扣券', couponDesc: '每单最高抵扣3元', couponType: 1, couponValue: 3, couponRule: '每单限用一张', terminalType: 0, terminalShow: true, terminalTypeMsg: '' },
 ];

@@ -204,7 +204,7 @@ export function registerControl(sim: Sim): void {
       const purchase = orderId === undefined ? pendingCardPurchase(w, by) : undefined;
       if (purchase) {
         const card = settleCardPurchase(w, purchase);
-        return { body: { ok: true, rideCard: true, userId: purchase.userId, outTradeNo: purchase.outTradeNo, amount: purchase.amount, userCardId: card?.userCardId ?? null } };
+        return { body: { ok: true, rideCard: true, userId: purchase.userId, outTradeNo: purchase.outTradeNo, amount: purchase.amount, userCardId: card ? String(card.userCardId) : null } };
       }
       const recharge = orderId === undefined ? pendingRecharge(w, by) : undefined;
       if (!recharge) return { status: 404, body: { error: 'no pending WeChat payment' } };

@@ -3,12 +3,13 @@ import { fail, ok, page } from '../envelope.ts';
 import { RIDE_ACTIVITY } from '../data/content.ts';
 import { dateText, now, type World } from '../state.ts';
 import { rider, route, type Call } from './support.ts';
+import { longId } from '../data/ids.ts';
 
 /** What the wheel hands out, in turn: the n-th draw of the world wins PRIZES[n % length]. */
-export const PRIZES: ReadonlyArray<{ prizeId: number; prizeName: string; prizeDesc: string; prizeQuantity: number }> = [
-  { prizeId: 1101, prizeName: '3元骑行券', prizeDesc: '骑行满2元可用', prizeQuantity: 1 },
-  { prizeId: 1102, prizeName: '免费骑行卡', prizeDesc: '', prizeQuantity: 2 },
-  { prizeId: 1103, prizeName: '100星贝币', prizeDesc: '可在积分商城兑换', prizeQuantity: 1 },
+export const PRIZES: ReadonlyArray<{ prizeId: bigint; prizeName: string; prizeDesc: string; prizeQuantity: number }> = [
+  { prizeId: longId(1201), prizeName: '3元骑行券', prizeDesc: '骑行满2元可用', prizeQuantity: 1 },
+  { prizeId: longId(1202), prizeName: '免费骑行卡', prizeDesc: '', prizeQuantity: 2 },
+  { prizeId: longId(1203), prizeName: '100星贝币', prizeDesc: '可在积分商城兑换', prizeQuantity: 1 },
 ];
 
 /** Draw answers that bring no prize. */
@@ -16,10 +17,10 @@ export const NOT_RIDDEN = -200;
 export const ALREADY_DRAWN = -100;
 
 interface WonPrize {
-  id: number;
+  id: bigint;
   userId: number;
   activityId: number;
-  prizeId: number;
+  prizeId: bigint;
   prizeName: string;
   quantity: number;
   time: number;
@@ -85,7 +86,7 @@ export function registerLottery(sim: Sim): void {
     const drawn = state.won.filter((p) => p.userId === user.userId && p.activityId === RIDE_ACTIVITY.id).length;
     if (drawn >= rides) return fail(ALREADY_DRAWN, '您已参与过抽奖');
     const prize = PRIZES[state.won.length % PRIZES.length]!;
-    state.won.push({ id: state.nextId++, userId: user.userId, activityId: RIDE_ACTIVITY.id, prizeId: prize.prizeId, prizeName: prize.prizeName, quantity: prize.prizeQuantity, time: now(call.w) });
+    state.won.push({ id: longId(state.nextId++), userId: user.userId, activityId: RIDE_ACTIVITY.id, prizeId: prize.prizeId, prizeName: prize.prizeName, quantity: prize.prizeQuantity, time: now(call.w) });
     return ok({ ...prize });
   });
 
@@ -97,7 +98,7 @@ export function registerLottery(sim: Sim): void {
     if (pageNum === undefined || pageSize === undefined) call.breach('"pageNum" and "pageSize" should be numbers');
     const mine = lotteryOf(call.w)
       .won.filter((p) => p.userId === user.userId && p.activityId === RIDE_ACTIVITY.id)
-      .sort((a, b) => b.time - a.time || b.id - a.id);
+      .sort((a, b) => b.time - a.time || (b.id > a.id ? 1 : -1));
     return page(mine.map(prizeRecord), pageNum ?? 1, pageSize ?? 20);
   });
 }

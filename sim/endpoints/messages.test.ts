@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSim } from './testing.ts';
+import { longId } from '../data/ids.ts';
 
 const { sim, c } = useSim();
 
@@ -43,7 +44,7 @@ describe('messages', () => {
     expect(answer.data).toMatchObject({ total: 6, pages: 1, pageNum: 1 });
     const list = answer.data.list as Array<Record<string, unknown>>;
     expect(list.map((m) => m.messageType)).toEqual([1, 2, 0, 1, 3, 7]);
-    expect(list.map((m) => m.faultId ?? m.complaintId ?? null)).toEqual([8001, 4001, null, 7001, null, null]);
+    expect(list.map((m) => m.faultId ?? m.complaintId ?? null)).toEqual([longId(8001), longId(4001), null, longId(7001), null, null]);
     // The appeal's order id stays a JSON integer of 19 digits.
     expect(answer.raw).toContain(`"orderId":${orderId}`);
     expect(String(list[2]!.imageUrl)).toMatch(/^data:image\/svg\+xml;base64,/);
@@ -62,7 +63,7 @@ describe('appeal details', () => {
     const orderId = await finishedRide();
     const { complaintId } = await c.control('complaint', { orderId });
     const before = await c.get('app/travel/user/queryComplaintDetail', { complaintId });
-    expect(before.data).toMatchObject({ complaintId, complaintSts: 0, checkContent: '', orderSts: 2 });
+    expect(before.data).toMatchObject({ complaintId: BigInt(complaintId), complaintSts: 0, checkContent: '', orderSts: 2 });
     expect(before.raw).toContain(`"orderId":${orderId}`);
     expect(before.raw).toContain('"refundFee":0.00');
 
@@ -84,10 +85,10 @@ describe('appeal details', () => {
 
 describe('fault report details', () => {
   it('the seeded report is repaired, a new one is not; fault codes read as their names', async () => {
-    const seeded = await c.get('app/travel/vehicle/queryFaultDetail', { faultId: 7001 });
+    const seeded = await c.get('app/travel/vehicle/queryFaultDetail', { faultId: longId(7001) });
     expect(seeded.data).toMatchObject({ bicycleId: '100002', faultType: '刹车失灵,车铃不响', repairSts: 1, userName: '张三' });
     await c.post('app/travel/vehicle/addFault', { bicycleId: '100001', faultType: '5', faultDesc: '没电', lat: '30.2741', lng: '120.1551', verifySts: 0, imageData: ['/9j/AAA='] });
-    const fresh = await c.get('app/travel/vehicle/queryFaultDetail', { faultId: 8001 });
+    const fresh = await c.get('app/travel/vehicle/queryFaultDetail', { faultId: longId(8001) });
     expect(fresh.data).toMatchObject({ bicycleId: '100001', faultType: '有电不走', faultDesc: '没电', repairSts: 0 });
     expect(problems()).toEqual([]);
   });
@@ -109,7 +110,7 @@ describe('ids that name nothing', () => {
     const { complaintId } = await c.control('complaint', { orderId });
     await signInAnotherRider();
     expect((await c.get('app/travel/user/queryComplaintDetail', { complaintId })).code).toBe(9403);
-    expect((await c.get('app/travel/vehicle/queryFaultDetail', { faultId: 7001 })).code).toBe(9403);
-    expect(problems()).toEqual([`complaintId ${complaintId} belongs to another rider`, 'faultId 7001 belongs to another rider']);
+    expect((await c.get('app/travel/vehicle/queryFaultDetail', { faultId: longId(7001) })).code).toBe(9403);
+    expect(problems()).toEqual([`complaintId ${complaintId} belongs to another rider`, `faultId ${longId(7001)} belongs to another rider`]);
   });
 });

@@ -4,6 +4,7 @@ import { svgPicture } from '../data/content.ts';
 import { dateText, feesOf, now, READY_RIDER, round2, world, type Complaint, type User, type World } from '../state.ts';
 import { faultsOf, type FaultReport } from './service.ts';
 import { controlBody, idText, money, rider, route, wireOrderId, type Call } from './support.ts';
+import { longId, longIdOf } from '../data/ids.ts';
 
 /**
  * The rider's messages and the details they lead to: the operator's notices, one message per
@@ -14,7 +15,7 @@ import { controlBody, idText, money, rider, route, wireOrderId, type Call } from
 
 /** A notice the operator sent: a system message (0) or a violation (3, or the other kinds). */
 interface Notice {
-  messageId: number;
+  messageId: bigint;
   /** null: sent to every rider. */
   userId: number | null;
   messageType: number;
@@ -52,7 +53,7 @@ function seeded(w: World): Seeded {
   s = {
     notices: [
       {
-        messageId: 1,
+        messageId: longId(1),
         userId: null,
         messageType: 0,
         messageTypeMsg: '系统消息',
@@ -62,7 +63,7 @@ function seeded(w: World): Seeded {
         time: t - DAY_MS,
       },
       {
-        messageId: 2,
+        messageId: longId(2),
         userId: READY_RIDER.userId,
         messageType: 3,
         messageTypeMsg: '违规消息',
@@ -72,7 +73,7 @@ function seeded(w: World): Seeded {
         time: t - 3 * DAY_MS,
       },
       {
-        messageId: 3,
+        messageId: longId(3),
         userId: READY_RIDER.userId,
         messageType: 7,
         messageTypeMsg: '违规申诉',
@@ -84,7 +85,7 @@ function seeded(w: World): Seeded {
     ],
     faults: [
       {
-        faultId: 7001,
+        faultId: longId(7001),
         userId: READY_RIDER.userId,
         bicycleId: '100002',
         faultType: '3,2',
@@ -140,7 +141,7 @@ function messagesOf(w: World, user: User): Listed[] {
     out.push({
       time: c.time,
       json: {
-        messageId: 100_000 + c.complaintId,
+        messageId: 100_000n + c.complaintId,
         title: complaintTitle(c),
         createdTime: dateText(c.time),
         imageUrl: '',
@@ -157,7 +158,7 @@ function messagesOf(w: World, user: User): Listed[] {
     out.push({
       time: f.time,
       json: {
-        messageId: 200_000 + f.faultId,
+        messageId: 200_000n + f.faultId,
         title: f.repairSts === 1 ? `车辆${f.bicycleId}已修复` : `车辆${f.bicycleId}故障上报已受理`,
         createdTime: dateText(f.time),
         imageUrl: '',
@@ -173,9 +174,9 @@ function messagesOf(w: World, user: User): Listed[] {
 }
 
 /** The record named by an id key, or the refusal (a breach: the client sent an id naming nothing of this rider's). */
-function named<T>(call: Call, key: string, find: (id: number) => (T & { owner: number | undefined }) | undefined): (T & { owner: number | undefined }) | ReturnType<typeof fail> {
+function named<T>(call: Call, key: string, find: (id: bigint) => (T & { owner: number | undefined }) | undefined): (T & { owner: number | undefined }) | ReturnType<typeof fail> {
   const text = call.p.text(key);
-  const id = text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
+  const id = text !== undefined && /^\d+$/.test(text) ? BigInt(text) : undefined;
   const found = id === undefined ? undefined : find(id);
   if (!found) {
     call.breach(`unknown ${key} ${JSON.stringify(call.p.get(key) ?? null)}`);
@@ -251,7 +252,7 @@ export function registerMessages(sim: Sim): void {
     const w = world(sim);
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined);
     if (b.complaintId !== undefined) {
-      const c = w.complaints.find((x) => x.complaintId === num(b.complaintId));
+      const c = w.complaints.find((x) => x.complaintId === longIdOf(b.complaintId));
       if (!c) return send(404, { error: 'no such complaint' });
       const sts = num(b.complaintSts);
       const refund = num(b.refundFee);
@@ -260,13 +261,13 @@ export function registerMessages(sim: Sim): void {
       if (sts !== undefined) c.complaintSts = sts;
       if (refund !== undefined) c.refundFee = refund;
       if (typeof b.checkContent === 'string') c.checkContent = b.checkContent;
-      return send(200, { ok: true, complaintId: c.complaintId, orderId: c.orderId, complaintSts: complaintState(c), refundFee: c.refundFee ?? 0, checkContent: c.checkContent ?? '' });
+      return send(200, { ok: true, complaintId: String(c.complaintId), orderId: c.orderId, complaintSts: complaintState(c), refundFee: c.refundFee ?? 0, checkContent: c.checkContent ?? '' });
     }
     const orderId = b.orderId === undefined ? undefined : idText(b.orderId);
     if (!orderId) return send(400, { error: 'orderId (digits) or complaintId required' });
     if (!w.orders.has(orderId)) return send(404, { error: 'no such order' });
     const complaint: Complaint = {
-      complaintId: w.seq.complaint++,
+      complaintId: longId(w.seq.complaint++),
       orderId,
       content: typeof b.content === 'string' ? b.content : '骑行费用有疑问',
       complaintType: num(b.complaintType) ?? 7,
@@ -274,6 +275,6 @@ export function registerMessages(sim: Sim): void {
       time: now(w),
     };
     w.complaints.push(complaint);
-    return send(200, { ok: true, complaintId: complaint.complaintId, orderId });
+    return send(200, { ok: true, complaintId: String(complaint.complaintId), orderId });
   });
 }

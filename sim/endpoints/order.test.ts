@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PLACES } from '../data/area.ts';
 import { returnDecision } from './order.ts';
 import { useSim, type Answer } from './testing.ts';
+import { longId } from '../data/ids.ts';
 
 const { sim, c } = useSim();
 
@@ -48,8 +49,8 @@ describe('the ride order state machine', () => {
       ['lock', () => c.post('app/travel/order/lockBike', { orderId, ...AT }), 200, -6],
       ['lock result', () => c.get('app/travel/order/getLockResultNew', { orderId, ...AT }), 200, -4],
       ['settle', () => c.post('app/travel/order/settleAccounts', { orderId, ...AT }), 200, -4],
-      ['fees', () => c.post('app/travel/order/calculatePaymentFees', { orderId, userId: 10086, areaRideCardId: 7001, userRideCardId: 6001, areaRideCardFee: 1 }), 200, -4],
-      ['pay by balance', () => c.post('app/travel/pay/unifyPayRideOrder', { orderId, payMethod: 'balance', areaRidecardFee: 1, areaRidecardId: 7001, userRidecardId: 6001 }), 200, undefined],
+      ['fees', () => c.post('app/travel/order/calculatePaymentFees', { orderId, userId: 10086, areaRideCardId: longId(7001), userRideCardId: longId(6001), areaRideCardFee: 1 }), 200, -4],
+      ['pay by balance', () => c.post('app/travel/pay/unifyPayRideOrder', { orderId, payMethod: 'balance', areaRidecardFee: 1, areaRidecardId: longId(7001), userRidecardId: longId(6001) }), 200, undefined],
     ];
     for (const [name, send, code, sts] of steps) {
       const a = await send();
@@ -66,7 +67,7 @@ describe('the ride order state machine', () => {
   it('pays through WeChat only when the simulated payment succeeds, and refuses a second payment', async () => {
     const orderId = await startRide();
     expect((await lockAndSettle(orderId)).data.orderSts).toBe(-4);
-    const pay = await c.post('app/travel/pay/unifyPayRideOrder', { orderId, payMethod: 'wepay', areaRidecardFee: 1, areaRidecardId: 7001, userRidecardId: 6001 });
+    const pay = await c.post('app/travel/pay/unifyPayRideOrder', { orderId, payMethod: 'wepay', areaRidecardFee: 1, areaRidecardId: longId(7001), userRidecardId: longId(6001) });
     expect(pay.code).toBe(200);
     expect(Object.keys(pay.data)).toEqual(['appId', 'timeStamp', 'prepayId', 'partnerId', 'nonceStr', 'packageValue', 'signType', 'paySign', 'outTradeNo']);
     expect((await c.post('/app/travel/pay/modifyPayState', { orderId, payOrderId: pay.data.outTradeNo })).code).toBe(200);
@@ -74,7 +75,7 @@ describe('the ride order state machine', () => {
     expect(await c.control('wechat-paid', { orderId: orderId.toString() })).toMatchObject({ ok: true, amount: 1 });
     expect(await orderSts()).toBeUndefined();
     expect((await c.get('app/travel/order/queryOrderDetail', { orderId, queryCommentState: 1 })).data.orderSts).toBe(2);
-    expect((await c.post('app/travel/pay/unifyPayRideOrder', { orderId, payMethod: 'balance', areaRidecardFee: 1, areaRidecardId: 7001, userRidecardId: 6001 })).code).toBe(9047);
+    expect((await c.post('app/travel/pay/unifyPayRideOrder', { orderId, payMethod: 'balance', areaRidecardFee: 1, areaRidecardId: longId(7001), userRidecardId: longId(6001) })).code).toBe(9047);
     expect((await c.get('app/travel/user/queryDynamicInfo')).data.accountFee).toBe(50);
   });
 
@@ -83,12 +84,12 @@ describe('the ride order state machine', () => {
     await c.control('order', { orderId: orderId.toString(), orderSts: -4, fee: 10 });
     const coupons = await c.post('app/travel/pay/queryUnusedCouponList', { userId: 10086, usedState: 1, pageNum: 1 });
     const rate = coupons.data.list.find((x: { couponType: number }) => x.couponType === 2);
-    const card = { areaRideCardId: 7001, userRideCardId: 6001, areaRideCardFee: 1 };
+    const card = { areaRideCardId: longId(7001), userRideCardId: longId(6001), areaRideCardFee: 1 };
     const fees = await c.post('app/travel/order/calculatePaymentFees', { orderId, userId: 10086, ...card, areaCouponId: rate.couponId, areaCouponFee: 9.5, userCouponId: rate.userCouponId });
     // 10.00 fee: 2.00 off by the 8-tenths coupon, 1.00 by the card; the claimed 9.5 is ignored.
     expect([fees.data.couponsFee, fees.data.ridecardFee, fees.data.thirdpartFee]).toEqual([2, 1, 7]);
     await c.control('balance', { balance: 5 });
-    const refused = await c.post('app/travel/pay/unifyPayRideOrder', { orderId, payMethod: 'balance', areaCouponId: rate.couponId, areaCouponFee: 9.5, userCouponId: rate.userCouponId, areaRidecardFee: 1, areaRidecardId: 7001, userRidecardId: 6001 });
+    const refused = await c.post('app/travel/pay/unifyPayRideOrder', { orderId, payMethod: 'balance', areaCouponId: rate.couponId, areaCouponFee: 9.5, userCouponId: rate.userCouponId, areaRidecardFee: 1, areaRidecardId: longId(7001), userRidecardId: longId(6001) });
     expect(refused.code).toBe(9046);
     expect(await orderSts()).toBe(-4);
   });

@@ -17,13 +17,14 @@ import {
 } from '../state.ts';
 import { billRule, currentOrder, operateConfig, orderDetail, orderPosition, settleBean, simpleBicycle, useingInfo } from './records.ts';
 import { expectKind, positionOf, rawEnvelope, rider, route, wireOrderId, type Call } from './support.ts';
+import { longId } from '../data/ids.ts';
 
 /** What the return check decides for a position. */
 export interface ReturnDecision {
   /** 0 parking station; 1 in the area but off-station; 2 outside the area; 4 no-parking zone; 6 no-riding zone. */
   errType: number;
   scheduleFee: number;
-  stationId: number | null;
+  stationId: bigint | null;
 }
 
 /** Decides where a bike stands: zones first (no riding before no parking), then parking stations, then the area. */
@@ -512,7 +513,7 @@ export function registerOrder(sim: Sim): void {
       const type = call.p.num('complaintType');
       if (!COMPLAINT_TYPES.some(([, v]) => v.configId === type)) return fail(9080, '申诉类型不存在');
       call.w.complaints.push({
-        complaintId: call.w.seq.complaint++,
+        complaintId: longId(call.w.seq.complaint++),
         orderId: o.orderId,
         content: call.p.text('content') ?? '',
         complaintType: type!,

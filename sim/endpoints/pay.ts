@@ -27,17 +27,17 @@ function amountsOf(call: Call, o: Order, user: User, keys: { card: [string, stri
   const [areaCardKey, userCardKey] = keys.card;
   if (f.card && !call.p.has(userCardKey)) call.breach(`the order carries ride card ${f.card.userCardId} but "${userCardKey}" was not sent`);
   if (call.p.has(userCardKey) || call.p.has(areaCardKey)) {
-    const sentUserCard = call.p.num(userCardKey);
+    const sentUserCard = call.p.long(userCardKey);
     if (!f.card) call.breach(`ride-card keys sent for an order without a ride card`);
-    else if (sentUserCard !== f.card.userCardId || call.p.num(areaCardKey) !== f.card.areaCardId) call.breach(`ride card ${String(sentUserCard)} is not the order's card ${f.card.userCardId}`);
+    else if (sentUserCard !== f.card.userCardId || call.p.long(areaCardKey) !== f.card.areaCardId) call.breach(`ride card ${String(sentUserCard)} is not the order's card ${f.card.userCardId}`);
   }
   let coupon: UserCoupon | null = null;
   const [areaCouponKey, userCouponKey] = keys.coupon;
-  const userCouponId = call.p.num(userCouponKey);
-  if (userCouponId !== undefined && userCouponId !== 0) {
+  const userCouponId = call.p.long(userCouponKey);
+  if (userCouponId !== undefined && userCouponId !== 0n) {
     coupon = user.coupons.find((c) => c.userCouponId === userCouponId) ?? null;
     if (!coupon || coupon.usedState !== 1 || !coupon.template.terminalShow) return fail(9064, '优惠券不可用');
-    if (call.p.num(areaCouponKey) !== coupon.template.couponId) call.breach(`"${areaCouponKey}" ${String(call.p.get(areaCouponKey))} is not coupon ${userCouponId}'s couponId ${coupon.template.couponId}`);
+    if (call.p.long(areaCouponKey) !== coupon.template.couponId) call.breach(`"${areaCouponKey}" ${String(call.p.get(areaCouponKey))} is not coupon ${userCouponId}'s couponId ${coupon.template.couponId}`);
   }
   const couponsFee = coupon ? couponDeduction(coupon, f.orderFee, f.due) : 0;
   return { orderFee: f.orderFee, ridecardFee: f.cardDeduction, coupon, couponsFee, due: round2(f.due - couponsFee) };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useSim } from './testing.ts';
+import { longId } from '../data/ids.ts';
 import { world } from '../state.ts';
 
 const { sim, c } = useSim();
@@ -33,7 +34,7 @@ describe('the points home and the welfare centre on the service', () => {
   it('pages the rider’s ride cards by state, and checks the rider', async () => {
     const valid = await c.post('app/travel/pay/queryUserRideCard', { userId: 10086, sts: 1, pageNum: 1 });
     expect(valid.data).toMatchObject({ total: 1, pageNum: 1 });
-    expect(valid.data.list[0]).toMatchObject({ userCardId: 6001, sts: 1 });
+    expect(valid.data.list[0]).toMatchObject({ userCardId: longId(6001), sts: 1 });
     expect((await c.post('app/travel/pay/queryUserRideCard', { userId: 10086, sts: 2, pageNum: 1 })).data.total).toBe(0);
     expect(sim.breaches).toEqual([]);
     await c.post('app/travel/pay/queryUserRideCard', { userId: 1, sts: 1, pageNum: 1 });
@@ -55,10 +56,10 @@ describe('the points mall on the service', () => {
     expect(sim.breaches).toEqual([]);
 
     const before = await coupons();
-    expect((await c.post('app/travel/member/points/coupon/shopping', { pointProductId: '1101' })).code).toBe(200);
+    expect((await c.post('app/travel/member/points/coupon/shopping', { pointProductId: String(longId(1101)) })).code).toBe(200);
     expect((await c.get('app/travel/user/queryDynamicInfo')).data.points).toBe(20);
     expect(await coupons()).toBe(before + 1);
-    const refused = await c.post('app/travel/member/points/coupon/shopping', { pointProductId: 1101 });
+    const refused = await c.post('app/travel/member/points/coupon/shopping', { pointProductId: longId(1101) });
     expect([refused.code, (await c.get('app/travel/user/queryDynamicInfo')).data.points]).toEqual([9065, 20]);
     const exchanges = await c.post('app/travel/member/points/list', { pageNum: 1, pageSize: 20, bizType: 3 });
     expect(exchanges.data.list[0]).toMatchObject({ bizType: 3, point: 100, title: '积分兑换' });
@@ -66,7 +67,7 @@ describe('the points mall on the service', () => {
     await c.control('user', { points: 500 });
     const cards = async () => (await c.post('app/travel/pay/queryUserRideCard', { userId: 10086, sts: 1, pageNum: 1 })).data.total;
     const cardsBefore = await cards();
-    expect((await c.post('app/travel/member/points/coupon/shopping', { pointProductId: 1105 })).code).toBe(200);
+    expect((await c.post('app/travel/member/points/coupon/shopping', { pointProductId: longId(1105) })).code).toBe(200);
     expect(await cards()).toBe(cardsBefore + 1);
     expect(sim.breaches).toEqual([]);
     await c.get('app/travel/member/points/coupon/list', { areaId: 1 });
@@ -76,17 +77,17 @@ describe('the points mall on the service', () => {
   it('lists goods with inline pictures and details only in the detail, and takes an exchange of texts', async () => {
     const goods = await c.get('app/travel/member/points/queryIntegralGoodsList', { areaId: 330106, pointType: 3 });
     expect(goods.data.every((g: { goodsImage: string; goodsDetails?: string }) => g.goodsImage.startsWith('data:image/png') && g.goodsDetails === undefined)).toBe(true);
-    const detail = await c.get('app/travel/member/points/getProductDetail', { pointProductId: 2201 });
+    const detail = await c.get('app/travel/member/points/getProductDetail', { pointProductId: longId(2201) });
     expect(detail.data.goodsDetails).toContain('<script>');
     expect((await c.get('app/travel/member/points/getProductDetail', { pointProductId: 1 })).code).not.toBe(200);
 
-    const body = { recipientInfo: '张三  13800000000  浙江省杭州市西湖区文三路1号', productId: '2203' };
+    const body = { recipientInfo: '张三  13800000000  浙江省杭州市西湖区文三路1号', productId: String(longId(2203)) };
     expect((await c.post('app/travel/member/points/submitIntegralExchange', body)).code).toBe(200);
     expect((await c.get('app/travel/user/queryDynamicInfo')).data.points).toBe(40);
     expect(world(sim).users.get(10086)!.goodsExchanges).toMatchObject([body]);
-    expect((await c.post('app/travel/member/points/submitIntegralExchange', { ...body, productId: '2201' })).code).toBe(9065);
+    expect((await c.post('app/travel/member/points/submitIntegralExchange', { ...body, productId: String(longId(2201)) })).code).toBe(9065);
     expect(sim.breaches).toEqual([]);
-    expect((await c.post('app/travel/member/points/submitIntegralExchange', { recipientInfo: 1, productId: '2203' })).code).not.toBe(200);
+    expect((await c.post('app/travel/member/points/submitIntegralExchange', { recipientInfo: 1, productId: String(longId(2203)) })).code).not.toBe(200);
     expect(sim.breaches).toHaveLength(1);
   });
 

@@ -4,6 +4,7 @@ import { AREA_ID } from '../data/area.ts';
 import { CARD_PRODUCTS, COUPONS, POINTS_COUPONS } from '../data/content.ts';
 import { dateText, now, type PointChange, type User, type World } from '../state.ts';
 import { expectKind, rider, route, type Call } from './support.ts';
+import { longId } from '../data/ids.ts';
 
 /** The area's consecutive-riding rewards: the points each order of a streak earns (the fourth earns none). */
 export const POINT_CONFS: ReadonlyArray<{ id: number; day: number; point: number }> = [
@@ -23,7 +24,7 @@ export const POINTS_TOO_LOW = 9065;
 interface PointsProduct {
   json: Record<string, unknown>;
   point: number;
-  issues: { couponId: number } | { areaCardId: number };
+  issues: { couponId: bigint } | { areaCardId: bigint };
 }
 
 /**
@@ -31,14 +32,14 @@ interface PointsProduct {
  * kind 0 with its deduction, and a ride card.
  */
 export const POINTS_PRODUCTS: PointsProduct[] = [
-  { point: 100, issues: { couponId: 805 }, json: { pointProductId: 1101, productName: '骑行抵扣券', couponId: 805, count: 50, point: 100, originalPoint: 120, exprieDay: 30, pointType: 1, pointAreaType: 1, deductionFee: 3 } },
-  { point: 30, issues: { couponId: 801 }, json: { pointProductId: 1102, productName: '3元骑行券', couponId: 801, count: 99, point: 30, exprieDay: 30, pointType: 1, pointAreaType: 1, couponType: 1, deductionFee: 3 } },
-  { point: 50, issues: { couponId: 803 }, json: { pointProductId: 1103, productName: '8折骑行券', couponId: 803, count: 99, point: 50, originalPoint: 0, exprieDay: 30, pointType: 1, pointAreaType: 1, couponType: 2 } },
-  { point: 60, issues: { couponId: 805 }, json: { pointProductId: 1104, couponId: 805, count: 10, point: 60, exprieDay: 7, pointType: 1, pointAreaType: 1, couponType: 0, deductionFee: 3 } },
+  { point: 100, issues: { couponId: longId(805) }, json: { pointProductId: longId(1101), productName: '骑行抵扣券', couponId: longId(805), count: 50, point: 100, originalPoint: 120, exprieDay: 30, pointType: 1, pointAreaType: 1, deductionFee: 3 } },
+  { point: 30, issues: { couponId: longId(801) }, json: { pointProductId: longId(1102), productName: '3元骑行券', couponId: longId(801), count: 99, point: 30, exprieDay: 30, pointType: 1, pointAreaType: 1, couponType: 1, deductionFee: 3 } },
+  { point: 50, issues: { couponId: longId(803) }, json: { pointProductId: longId(1103), productName: '8折骑行券', couponId: longId(803), count: 99, point: 50, originalPoint: 0, exprieDay: 30, pointType: 1, pointAreaType: 1, couponType: 2 } },
+  { point: 60, issues: { couponId: longId(805) }, json: { pointProductId: longId(1104), couponId: longId(805), count: 10, point: 60, exprieDay: 7, pointType: 1, pointAreaType: 1, couponType: 0, deductionFee: 3 } },
   {
     point: 200,
-    issues: { areaCardId: 7002 },
-    json: { pointProductId: 1105, productName: '畅骑周卡', cardId: 62, cardType: 2, cardValidTimes: 99999, dayUsedTimes: 3, count: 20, point: 200, exprieDay: 7, pointType: 2, pointAreaType: 1, deductionFee: 2.5 },
+    issues: { areaCardId: longId(7002) },
+    json: { pointProductId: longId(1105), productName: '畅骑周卡', cardId: longId(62), cardType: 2, cardValidTimes: 99999, dayUsedTimes: 3, count: 20, point: 200, exprieDay: 7, pointType: 2, pointAreaType: 1, deductionFee: 2.5 },
   },
 ];
 
@@ -49,9 +50,9 @@ const GOODS_PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAY
  * The real goods. Their details are the service's HTML; the first good's deliberately carries a
  * script, an image error handler and a javascript: link, each setting a window flag if it runs.
  */
-export const GOODS: ReadonlyArray<Record<string, unknown> & { pointProductId: number; point: number }> = [
+export const GOODS: ReadonlyArray<Record<string, unknown> & { pointProductId: bigint; point: number }> = [
   {
-    pointProductId: 2201,
+    pointProductId: longId(2201),
     goodsName: '骑行头盔',
     goodsImage: GOODS_PICTURE,
     specs: '均码 · 白色',
@@ -64,12 +65,12 @@ export const GOODS: ReadonlyArray<Record<string, unknown> & { pointProductId: nu
       '<img src="x" onerror="window.__simGoodsImageRan=true">' +
       '<p><a href="javascript:window.__simGoodsLinkRan=true">查看尺码</a></p>',
   },
-  { pointProductId: 2202, goodsName: '手机支架', goodsImage: GOODS_PICTURE, specs: '车把通用，可旋转', point: 300.5, originalPoint: 0 },
-  { pointProductId: 2203, goodsName: '雨衣', goodsImage: GOODS_PICTURE, specs: '加厚款', point: 80, count: 3 },
+  { pointProductId: longId(2202), goodsName: '手机支架', goodsImage: GOODS_PICTURE, specs: '车把通用，可旋转', point: 300.5, originalPoint: 0 },
+  { pointProductId: longId(2203), goodsName: '雨衣', goodsImage: GOODS_PICTURE, specs: '加厚款', point: 80, count: 3 },
 ];
 
 function pointsChange(w: World, user: User, change: Omit<PointChange, 'id' | 'totalPoint' | 'time'>): void {
-  user.pointChanges.unshift({ ...change, id: w.seq.pointChange++, totalPoint: user.points, time: now(w) });
+  user.pointChanges.unshift({ ...change, id: longId(w.seq.pointChange++), totalPoint: user.points, time: now(w) });
 }
 
 /** The operating area of a list request: a bare key (no area known) is allowed; any other value must name the area. */
@@ -87,7 +88,7 @@ function pointChangeJson(c: PointChange): Record<string, unknown> {
 export function registerPoints(sim: Sim): void {
   route(sim, 'GET', 'app/travel/member/sign/list', {}, (call) => {
     const user = rider(call);
-    const normal = Array.from({ length: user.signNormal }, (_, i) => ({ id: 9500 + i, day: i + 1 }));
+    const normal = Array.from({ length: user.signNormal }, (_, i) => ({ id: longId(9500 + i), day: i + 1 }));
     return ok({ normal, special: [], count: user.signCount });
   });
 
@@ -117,14 +118,14 @@ export function registerPoints(sim: Sim): void {
     if ('couponId' in product.issues) {
       const couponId = product.issues.couponId;
       const template = [...COUPONS, ...POINTS_COUPONS].find((c) => c.couponId === couponId)!;
-      user.coupons.push({ userCouponId: w.seq.coupon++, template, usedState: 1, expireTime: dateText(t + 30 * 86_400_000) });
+      user.coupons.push({ userCouponId: longId(w.seq.coupon++), template, usedState: 1, expireTime: dateText(t + 30 * 86_400_000) });
     } else {
       const areaCardId = product.issues.areaCardId;
       const card = CARD_PRODUCTS.find((c) => c.areaCardId === areaCardId)!;
-      user.rideCards.push({ userCardId: w.seq.card++, areaCardId, createdTime: dateText(t), expireTime: dateText(t + card.cardValidDays * 86_400_000), remainingTimes: card.cardValidTimes, sts: 1 });
+      user.rideCards.push({ userCardId: longId(w.seq.card++), areaCardId, createdTime: dateText(t), expireTime: dateText(t + card.cardValidDays * 86_400_000), remainingTimes: card.cardValidTimes, sts: 1 });
     }
     const productName = typeof product.json.productName === 'string' ? product.json.productName : undefined;
-    pointsChange(w, user, { bizType: 3, title: '积分兑换', point: product.point, productName, pointProductId: Number(product.json.pointProductId) });
+    pointsChange(w, user, { bizType: 3, title: '积分兑换', point: product.point, productName, pointProductId: product.json.pointProductId as bigint });
     return ok(null);
   });
 

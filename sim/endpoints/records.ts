@@ -117,7 +117,7 @@ export function parkArea(s: Station): Record<string, unknown> {
   };
 }
 
-function productOf(areaCardId: number): CardProduct | undefined {
+function productOf(areaCardId: bigint): CardProduct | undefined {
   return CARD_PRODUCTS.find((c) => c.areaCardId === areaCardId);
 }
 

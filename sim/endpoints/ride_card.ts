@@ -6,6 +6,7 @@ import { dateText, now, type CardPurchase, type User, type UserRideCard, type Wo
 import { WECHAT_APP_ID, WECHAT_PARTNER_ID } from './pay.ts';
 import { cardOnSale, userCard } from './records.ts';
 import { money, rider, route, type Call } from './support.ts';
+import { longId } from '../data/ids.ts';
 import { checkUserKeys } from './user.ts';
 
 const DAY_MS = 86_400_000;
@@ -15,7 +16,7 @@ export const RIDE_CARD_CHARGE_TYPE = '2';
 
 /** The product an "areaCardId" names, or undefined (recorded as a breach under `key`). */
 function productNamed(call: Call, key: string): CardProduct | undefined {
-  const id = call.p.num(key);
+  const id = call.p.long(key);
   const product = CARD_PRODUCTS.find((c) => c.areaCardId === id);
   if (!product) call.breach(`"${key}" ${String(call.p.get(key))} names no ride card on sale (an areaCardId)`);
   return product;
@@ -43,7 +44,7 @@ export function rideCardPrepay(call: Call): Envelope {
   const { w, p } = call;
   const user = rider(call);
   for (const key of ['chargeRuleId', 'presentAmount', 'couponsId']) if (p.has(key)) call.breach(`"${key}" is a recharge key, sent with a ride-card purchase`);
-  const cardId = p.num('ridecardId');
+  const cardId = p.long('ridecardId');
   const product = CARD_PRODUCTS.find((c) => c.cardId === cardId);
   if (!product) {
     call.breach(`"ridecardId" ${String(p.get('ridecardId'))} names no ride card on sale (a cardId)`);
@@ -98,7 +99,7 @@ export function settleCardPurchase(w: World, purchase: CardPurchase): UserRideCa
   if (!user || !product) return undefined;
   const t = now(w);
   const card: UserRideCard = {
-    userCardId: w.seq.card++,
+    userCardId: longId(w.seq.card++),
     areaCardId: product.areaCardId,
     createdTime: dateText(t),
     expireTime: dateText(t + product.cardValidDays * DAY_MS),
@@ -127,7 +128,7 @@ export function registerRideCard(sim: Sim): void {
 
   route(sim, 'POST', 'app/travel/pay/queryRideCardDetail', { keys: { required: ['userId', 'userCardId'] } }, (call) => {
     checkUserKeys(call);
-    const id = call.p.num('userCardId');
+    const id = call.p.long('userCardId');
     const card = rider(call).rideCards.find((c) => c.userCardId === id);
     if (!card) {
       call.breach(`"userCardId" ${String(call.p.get('userCardId'))} is no card of the signed-in rider`);

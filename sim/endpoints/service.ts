@@ -3,13 +3,14 @@ import type { Sim } from '../server.ts';
 import { fail, ok } from '../envelope.ts';
 import { now, world, type World } from '../state.ts';
 import { expectKind, rider, route } from './support.ts';
+import { longId } from '../data/ids.ts';
 
 /**
  * The service centre's fault reports. Reports are kept with the world, so a reset forgets them.
  */
 
 export interface FaultReport {
-  faultId: number;
+  faultId: bigint;
   userId: number;
   bicycleId: string;
   faultType: string;
@@ -56,7 +57,7 @@ export function registerService(sim: Sim): void {
     if (!call.w.bikes.has(bicycleId)) return fail(9001, '车辆不存在');
     const faults = faultsOf(call.w);
     faults.push({
-      faultId: 8001 + faults.length,
+      faultId: longId(8001 + faults.length),
       userId: user.userId,
       bicycleId,
       faultType,

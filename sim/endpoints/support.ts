@@ -2,6 +2,7 @@ import { isInteger, isSafeNumber, LosslessNumber, parse } from 'lossless-json';
 import type { HandlerContext, Sim } from '../server.ts';
 import { fail, type Envelope } from '../envelope.ts';
 import { expireReservations, round2, world, type User, type World } from '../state.ts';
+import { longIdOf } from '../data/ids.ts';
 
 /** The request keys an endpoint takes: a key outside both lists, or a missing required one, is a client mistake. */
 export interface KeySpec {
@@ -36,6 +37,11 @@ export class Params {
     if (typeof v === 'bigint') return Number(v);
     if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
     return undefined;
+  }
+
+  /** A long id as a bigint: a JSON integer (read without loss) or a text of digits; undefined otherwise. */
+  long(key: string): bigint | undefined {
+    return longIdOf(this.values.get(key));
   }
 
   /** A long id as its digits: a JSON integer (read without loss) or a text of digits; null for JSON null or a bare key. */

@@ -3,13 +3,14 @@ import { fail, ok } from '../envelope.ts';
 import { now, openOrderOf, type Reservation } from '../state.ts';
 import { reserveInfo } from './records.ts';
 import { expectKind, rider, route, type Call } from './support.ts';
+import { longId } from '../data/ids.ts';
 
 const RESERVE_MINUTES = 15;
 /** Reserving needs at least this balance, in yuan. */
 const RESERVE_MIN_BALANCE = 1;
 
 function reservationOf(call: Call): Reservation | undefined {
-  const id = call.p.num('reserveId');
+  const id = call.p.long('reserveId');
   const r = id === undefined ? undefined : call.w.reservations.get(id);
   return r && r.userId === rider(call).userId ? r : undefined;
 }
@@ -78,7 +79,7 @@ export function registerVehicle(sim: Sim): void {
     if (held) return fail(9013, '您已有预约中的车辆');
     if (bike.orderId !== null || bike.reservedBy !== null) return fail(9012, '该车辆已被占用，请换一辆车');
     const start = now(w);
-    const r: Reservation = { reserveId: w.seq.reserve++, userId: user.userId, bicycleId: bike.bicycleId, startTime: start, maturityTime: start + RESERVE_MINUTES * 60_000, sts: 1 };
+    const r: Reservation = { reserveId: longId(w.seq.reserve++), userId: user.userId, bicycleId: bike.bicycleId, startTime: start, maturityTime: start + RESERVE_MINUTES * 60_000, sts: 1 };
     w.reservations.set(r.reserveId, r);
     bike.reservedBy = user.userId;
     return ok(reserveInfo(r), `预约成功，请在${RESERVE_MINUTES}分钟内用车`);

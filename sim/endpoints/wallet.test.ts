@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSim } from './testing.ts';
+import { CHARGE_RULES } from '../data/content.ts';
+import { longId } from '../data/ids.ts';
 
 const { sim, c } = useSim();
 
@@ -11,7 +13,7 @@ function recharge(changes: Record<string, unknown> = {}) {
     payFee: 30,
     payType: 'wepay',
     areaId: 330106,
-    chargeRuleId: 2,
+    chargeRuleId: CHARGE_RULES[1]!.chargeRuleId,
     thirdpartFee: 30,
     presentAmount: 3,
     couponsId: 0,
@@ -40,7 +42,7 @@ describe('recharge through WeChat', () => {
   });
 
   it("gives the rule's coupon with the recharge", async () => {
-    const prepay = await recharge({ payFee: 100, thirdpartFee: 100, chargeRuleId: 4, presentAmount: 20, couponsId: 802 });
+    const prepay = await recharge({ payFee: 100, thirdpartFee: 100, chargeRuleId: CHARGE_RULES[3]!.chargeRuleId, presentAmount: 20, couponsId: CHARGE_RULES[3]!.couponId });
     await c.control('wechat-paid', { prepayId: prepay.data.prepayId });
     const coupons = await c.post('app/travel/pay/queryUnusedCouponList', { userId: 10086, usedState: 1, pageNum: 1 });
     expect(coupons.data.list.map((x: { couponName: string }) => x.couponName)).toContain('5元骑行券');
@@ -72,7 +74,7 @@ describe('wallet and ride history lists', () => {
   it('lists the rider\'s orders newest first, the id a JSON integer and the fee key by how it was paid', async () => {
     const unpaid = await c.control('order', { orderSts: -4, startedAgoMs: 20 * 60_000, fee: 10 });
     await c.control('balance', { balance: 100 });
-    const pay = await c.post('app/travel/pay/unifyPayRideOrder', { orderId: BigInt(unpaid.orderId), payMethod: 'balance', areaRidecardFee: 1, areaRidecardId: 7001, userRidecardId: 6001 });
+    const pay = await c.post('app/travel/pay/unifyPayRideOrder', { orderId: BigInt(unpaid.orderId), payMethod: 'balance', areaRidecardFee: 1, areaRidecardId: longId(7001), userRidecardId: longId(6001) });
     expect(pay.code).toBe(200);
     const later = await c.control('order', { orderSts: -4, startedAgoMs: 5 * 60_000, fee: 4 });
     const rides = await c.post('app/travel/pay/myRoute', { userId: 10086, pageNum: 1 });

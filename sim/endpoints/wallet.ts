@@ -7,6 +7,7 @@ import { WECHAT_APP_ID, WECHAT_PARTNER_ID } from './pay.ts';
 import { RIDE_CARD_CHARGE_TYPE, rideCardPrepay } from './ride_card.ts';
 import { expectKind, money, rider, route, wireOrderId, type Call } from './support.ts';
 import { checkUserKeys } from './user.ts';
+import { longId } from '../data/ids.ts';
 import { orderInvoiceState } from './invoice.ts';
 
 const DAY_MS = 86_400_000;
@@ -54,7 +55,7 @@ export function settleRecharge(w: World, r: Recharge): void {
   if (!user) return;
   user.balance = round2(user.balance + r.chargeAmount + r.giftFee);
   const template = r.couponId !== null ? [...COUPONS, ...RECHARGE_COUPONS].find((t) => t.couponId === r.couponId) : undefined;
-  if (template) user.coupons.push({ userCouponId: w.seq.coupon++, template, usedState: 1, expireTime: dateText(now(w) + 30 * DAY_MS) });
+  if (template) user.coupons.push({ userCouponId: longId(w.seq.coupon++), template, usedState: 1, expireTime: dateText(now(w) + 30 * DAY_MS) });
   user.balanceChanges.unshift({
     titleDescribe: r.giftFee > 0 ? `余额充值(赠送${r.giftFee}元)` : '余额充值',
     balanceFee: (r.chargeAmount + r.giftFee).toFixed(2),
@@ -75,21 +76,21 @@ export function pendingRecharge(w: World, by: { prepayId?: string; outTradeNo?: 
 
 /** The recharge rule a prepay request names, checked against what the request claims of it. */
 function checkedRule(call: Call): (typeof CHARGE_RULES)[number] | undefined {
-  const ruleId = call.p.num('chargeRuleId');
+  const ruleId = call.p.long('chargeRuleId');
   const rule = CHARGE_RULES.find((r) => r.chargeRuleId === ruleId);
   if (!rule) {
     call.breach(`"chargeRuleId" ${String(call.p.get('chargeRuleId'))} names no recharge rule`);
     return undefined;
   }
-  const expected: Array<[string, number]> = [
+  const expected: Array<[string, number | bigint]> = [
     ['payFee', rule.chargeAmount],
     ['thirdpartFee', rule.chargeAmount],
     ['presentAmount', rule.giftFee],
-    ['couponsId', rule.couponId ?? 0],
+    ['couponsId', rule.couponId ?? 0n],
   ];
   let matches = true;
   for (const [key, value] of expected) {
-    if (call.p.num(key) !== value) {
+    if ((typeof value === 'bigint' ? call.p.long(key) : call.p.num(key)) !== value) {
       call.breach(`"${key}" ${String(call.p.get(key))} is not rule ${rule.chargeRuleId}'s ${value}`);
       matches = false;
     }

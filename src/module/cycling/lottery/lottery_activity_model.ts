@@ -4,7 +4,7 @@ import type { OperateAreaBean } from '../../../bean/area_beans.ts';
 import { isJsonObject, readText } from '../../../bean/json_fields.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import { disposableTimeout } from '../../../common/lifecycle.ts';
-import { encodeJson } from '../../../http/json_codec.ts';
+import { logData } from '../../../http/data_log.ts';
 import { OperateCfgManager } from '../../../utils/operate_cfg_manager.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserInfoUtil } from '../../../utils/user_info_util.ts';
@@ -76,7 +76,7 @@ export class LotteryActivityModel extends BaseViewModel<UserModel> {
       if (this.isDisposed) return;
       disposableTimeout(
         () => {
-          console.log('数据' + (answer.data === undefined ? 'null' : encodeJson(answer.data)));
+          logData('数据', answer.data);
           const code = answer.code;
           if (code === 200 && answer.data !== undefined && answer.data !== null) this._showResult(200, answer.data);
           else if (code === -100 || code === -200) this._showResult(code, undefined);

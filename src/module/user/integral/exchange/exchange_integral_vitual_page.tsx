@@ -1,3 +1,4 @@
+import { logData } from '../../../../http/data_log.ts';
 import { BaseStatefulWidget } from '../../../../base/base_stateful_widget.ts';
 import { registry } from '../../../../base/inject/registry.ts';
 import { openForResult } from '../../../../base/navigator/page_opener.ts';
@@ -35,7 +36,7 @@ export class _MyCyclingCardPageState extends ExchangeListState<ExchangeIntegralV
 
   /** The product's detail; the list is read again when it closes. */
   private _openDetail(product: PointsExchangeBean): void {
-    console.log('当前下标: ' + JSON.stringify(product));
+    logData('当前下标: ', product);
     const context = this.context;
     if (!context) return;
     void openForResult(context, 'rideDeta', [product]).then(() => {

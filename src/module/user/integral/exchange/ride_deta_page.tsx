@@ -1,3 +1,4 @@
+import { logData } from '../../../../http/data_log.ts';
 import type { CSSProperties } from 'react';
 import { BaseStatefulWidget } from '../../../../base/base_stateful_widget.ts';
 import { open } from '../../../../base/navigator/page_opener.ts';
@@ -45,7 +46,7 @@ export class _RideDetaPageState extends ExchangeListState<RideDetaPage, PointsEx
 
   build() {
     const product = this.widget.data;
-    console.log('传过来的数据: ' + JSON.stringify(product));
+    logData('传过来的数据: ', product);
     const body = (
       <div style={{ padding: '16px 12px 24px', display: 'flex', flexDirection: 'column', gap: 14 }}>
         <MyPointView balance={this.viewModel.balance} />

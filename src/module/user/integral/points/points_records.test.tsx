@@ -67,6 +67,20 @@ describe('the points records', () => {
     expect(f.model.calls.queryPointsList).toEqual([expected(1), expected(2), expected(3)]);
   });
 
+  it.each([
+    ['ids 1 and 2', [1, 2]],
+    ['two 19-digit ids', [1234567890123456789n, 1234567890123456790n]],
+    ['one small and one 19-digit id', [1, 9223372036854775807n]],
+  ])('with %s: both rows, and the refresh ends', async (_name, ids) => {
+    const log = vi.spyOn(console, 'log');
+    servicePages(2, (i) => ({ id: ids[i], bizType: 1, title: `t${i}`, point: 5 }));
+    const { route } = await openPage(new PoinstPage());
+    expect(rows()).toHaveLength(2);
+    expect((route.state as BaseListViewState).refreshController.isRefreshing).toBe(false);
+    // The answer's diagnostic line carries the ids in full.
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('返回的数据: ') && String(line).includes(`"id":${ids[1]}`))).toBe(true);
+  });
+
   it('an empty list says "暂无消息"; a refused one says the service’s message and adds no rows', async () => {
     servicePages(0);
     await openPage(new PoinstPage());

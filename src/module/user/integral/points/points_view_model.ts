@@ -1,3 +1,4 @@
+import { logData } from '../../../../http/data_log.ts';
 import { registry } from '../../../../base/inject/registry.ts';
 import { BaseListViewViewModel } from '../../../../base/list/base_list_view_view_model.ts';
 import { IntegralRecordBean, PointsListItem } from '../../../../bean/points_beans.ts';
@@ -24,7 +25,7 @@ export class PointsViewModel extends BaseListViewViewModel<PointsListItem, UserM
 
   getData(): void {
     this.sendRequest(this.model.queryPointsList({ pageNum: this.pageNum, pageSize: this.pageSize, ...this.filter() }), (answer) => {
-      console.log('返回的数据: ' + JSON.stringify(answer.data?.toJson() ?? null));
+      logData('返回的数据: ', answer.data?.toJson());
       this.controlResult(
         rowsOf(answer, (list) => PointsListItem.listFromJson(list)),
         answer.data,
