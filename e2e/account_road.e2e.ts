@@ -466,7 +466,7 @@ describe('the rider\'s account road, from a fresh profile', () => {
     expect(await result.getByTestId('tv_prize_name').textContent()).toBe('3元骑行券');
     await result.getByTestId('btn_banner_close').click();
     await result.waitFor({ state: 'detached' });
-    expect(sent('areaRideActivityPrizeDraw').map((r) => r.rawBody)).toEqual([`{"id":501,"userId":${userId},"userPhone":"${PHONE}"}`]);
+    expect(sent('areaRideActivityPrizeDraw').map((r) => r.rawBody)).toEqual([`{"id":${longId(501)},"userId":${userId},"userPhone":"${PHONE}"}`]);
 
     await wheel.getByTestId('btn_activity_my_prize').click();
     const prizes = page.getByTestId('my-prize-page');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { useHarness } from './harness.ts';
 import { CENTRE, readyRiderAtHome } from './ready_rider.ts';
 import { TAP_INTERVAL_MS } from '../src/module/cycling/lottery/lottery_spin.ts';
+import { longId } from '../sim/data/ids.ts';
 
 const h = useHarness();
 
@@ -61,7 +62,7 @@ describe('the prize wheel of a ride activity in the browser', () => {
     expect(await result.getByTestId('iv_lottery_result').getAttribute('data-asset')).toBe('assets/images/icon_activity_have.jpg');
     await closeResult();
     const draws = h.sim.requests.filter((r) => r.path.endsWith('areaRideActivityPrizeDraw'));
-    expect(draws.map((r) => JSON.parse(r.rawBody))).toEqual(Array(3).fill({ id: 501, userId: 10086, userPhone: '13800138000' }));
+    expect(draws.map((r) => r.rawBody)).toEqual(Array(3).fill(`{"id":${longId(501)},"userId":10086,"userPhone":"13800138000"}`));
 
     // "我的奖品" lists the prize with its time.
     await wheel.getByTestId('btn_activity_my_prize').click();
@@ -71,7 +72,7 @@ describe('the prize wheel of a ride activity in the browser', () => {
     await expect.poll(() => row.count()).toBe(1);
     expect(await row.getByTestId('tv_prize_name').textContent()).toBe('3元骑行券');
     expect(await row.getByTestId('tv_prize_time').textContent()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(h.sim.requests.find((r) => r.path.endsWith('getAreaRideActivityPrizeList'))?.query).toEqual({ activityId: '501', pageNum: '1', pageSize: '20' });
+    expect(h.sim.requests.find((r) => r.path.endsWith('getAreaRideActivityPrizeList'))?.query).toEqual({ activityId: String(longId(501)), pageNum: '1', pageSize: '20' });
     await mine.getByTestId('iv_nav_back').click();
     await mine.waitFor({ state: 'detached' });
 

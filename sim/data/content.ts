@@ -75,7 +75,7 @@ export function advertRecord(a: Advert): Record<string, unknown> {
 }
 
 export const RIDE_ACTIVITY = {
-  id: 501,
+  id: longId(501),
   title: '骑行抽好礼',
   iconImgUrl: svgPicture('抽奖', '#F5A623', 120, 120),
   introImgUrl: svgPicture('活动介绍', '#F5A623'),

@@ -118,7 +118,7 @@ function ownInvoice(call: Call): Invoice | undefined {
   const id = call.p.text('payInvoiceId');
   const user = rider(call);
   const invoice = book(call.w).invoices.find((i) => i.payInvoiceId === id && i.userId === user.userId);
-  if (!invoice) call.breach(`unknown payInvoiceId ${JSON.stringify(call.p.get('payInvoiceId'))}`);
+  if (!invoice) call.breach(`unknown payInvoiceId ${call.p.shown('payInvoiceId')}`);
   return invoice;
 }
 

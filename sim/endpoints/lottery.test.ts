@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PRIZES } from './lottery.ts';
 import { useSim } from './testing.ts';
+import { longId } from '../data/ids.ts';
 
 const { sim, c } = useSim();
 
-const ACTIVITY = 501;
+const ACTIVITY = longId(501);
 const draw = (body: Record<string, unknown> = {}) => c.post('/app/travel/area/areaRideActivityPrizeDraw', { id: ACTIVITY, userId: 10086, userPhone: '13800138000', ...body });
 const prizes = (pageNum: number, pageSize = 20) => c.get('/app/travel/area/getAreaRideActivityPrizeList', { activityId: ACTIVITY, pageNum, pageSize });
 

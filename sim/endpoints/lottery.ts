@@ -19,7 +19,7 @@ export const ALREADY_DRAWN = -100;
 interface WonPrize {
   id: bigint;
   userId: number;
-  activityId: number;
+  activityId: bigint;
   prizeId: bigint;
   prizeName: string;
   quantity: number;
@@ -52,8 +52,8 @@ function finishedRides(w: World, userId: number): number {
 
 /** The activity a request names by `key`; anything but the area's activity is a client mistake. */
 function knownActivity(call: Call, key: string): boolean {
-  if (call.p.num(key) === RIDE_ACTIVITY.id) return true;
-  call.breach(`"${key}" ${JSON.stringify(call.p.get(key))} names no ride activity (the area's is ${RIDE_ACTIVITY.id})`);
+  if (call.p.long(key) === RIDE_ACTIVITY.id) return true;
+  call.breach(`"${key}" ${call.p.shown(key)} names no ride activity (the area's is ${RIDE_ACTIVITY.id})`);
   return false;
 }
 

@@ -179,7 +179,7 @@ function named<T>(call: Call, key: string, find: (id: bigint) => (T & { owner: n
   const id = text !== undefined && /^\d+$/.test(text) ? BigInt(text) : undefined;
   const found = id === undefined ? undefined : find(id);
   if (!found) {
-    call.breach(`unknown ${key} ${JSON.stringify(call.p.get(key) ?? null)}`);
+    call.breach(`unknown ${key} ${call.p.shown(key)}`);
     return fail(9404, '记录不存在');
   }
   if (found.owner !== rider(call).userId) {
@@ -192,7 +192,7 @@ function named<T>(call: Call, key: string, find: (id: bigint) => (T & { owner: n
 export function registerMessages(sim: Sim): void {
   route(sim, 'GET', 'app/travel/user/queryUserMessage', { keys: { required: ['pageNum'] } }, (call) => {
     const pageNum = call.p.num('pageNum');
-    if (pageNum === undefined || !Number.isInteger(pageNum) || pageNum < 1) call.breach(`"pageNum" should be a page number from 1, got ${JSON.stringify(call.p.get('pageNum'))}`);
+    if (pageNum === undefined || !Number.isInteger(pageNum) || pageNum < 1) call.breach(`"pageNum" should be a page number from 1, got ${call.p.shown('pageNum')}`);
     return page(messagesOf(call.w, rider(call)).map((m) => m.json), pageNum ?? 1);
   });
 

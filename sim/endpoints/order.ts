@@ -484,7 +484,7 @@ export function registerOrder(sim: Sim): void {
       }
       const star = /^\d$/.test(call.p.text('starNum') ?? '') ? Number(call.p.text('starNum')) : NaN;
       if (!(star >= 0 && star <= 5)) {
-        call.breach(`"starNum" should be a whole number 0 to 5 as text, got ${JSON.stringify(call.p.get('starNum'))}`);
+        call.breach(`"starNum" should be a whole number 0 to 5 as text, got ${call.p.shown('starNum')}`);
         return fail(400, '评分格式错误');
       }
       if (o.orderSts !== FINISHED) return fail(9071, '订单未完成，暂不能评价');

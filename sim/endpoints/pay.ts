@@ -148,7 +148,7 @@ export function registerPay(sim: Sim): void {
       if ('code' in o) return o;
       const method = call.p.text('payMethod');
       if (method !== 'balance' && method !== 'wepay') {
-        call.breach(`"payMethod" should be "balance" or "wepay", got ${JSON.stringify(call.p.get('payMethod'))}`);
+        call.breach(`"payMethod" should be "balance" or "wepay", got ${call.p.shown('payMethod')}`);
         return fail(400, '支付方式错误');
       }
       if (o.orderSts === 2) return fail(9047, '订单已支付');

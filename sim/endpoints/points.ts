@@ -95,7 +95,7 @@ export function registerPoints(sim: Sim): void {
   route(sim, 'GET', 'app/travel/member/points/confs', { keys: { required: ['areaId'] } }, (call) => {
     const areaId = call.p.num('areaId');
     if (areaId !== AREA_ID) {
-      call.breach(`"areaId" should name the operating area ${AREA_ID}, got ${JSON.stringify(call.p.get('areaId'))}`);
+      call.breach(`"areaId" should name the operating area ${AREA_ID}, got ${call.p.shown('areaId')}`);
       return fail(9200, '运营区域不存在');
     }
     return ok(POINT_CONFS.map((c) => ({ ...c, pointAreaType: 1, special: 0, status: 1, updatedTime: '2024-01-01 00:00:00' })));
@@ -131,7 +131,7 @@ export function registerPoints(sim: Sim): void {
 
   route(sim, 'GET', 'app/travel/member/points/queryIntegralGoodsList', { keys: { required: ['areaId', 'pointType'] } }, (call) => {
     checkArea(call);
-    if (call.p.num('pointType') !== 3) call.breach(`"pointType" should be 3 (real goods), got ${JSON.stringify(call.p.get('pointType'))}`);
+    if (call.p.num('pointType') !== 3) call.breach(`"pointType" should be 3 (real goods), got ${call.p.shown('pointType')}`);
     return ok(GOODS.map(({ goodsDetails: _details, ...card }) => card));
   });
 
@@ -157,9 +157,9 @@ export function registerPoints(sim: Sim): void {
   route(sim, 'POST', 'app/travel/member/points/list', { keys: { required: ['pageNum', 'pageSize'], optional: ['bizType'] } }, (call) => {
     const user = rider(call);
     const bizType = call.p.has('bizType') ? call.p.num('bizType') : undefined;
-    if (call.p.has('bizType') && bizType !== 3) call.breach(`"bizType" filters only exchanges (3), got ${JSON.stringify(call.p.get('bizType'))}`);
+    if (call.p.has('bizType') && bizType !== 3) call.breach(`"bizType" filters only exchanges (3), got ${call.p.shown('bizType')}`);
     const size = call.p.num('pageSize') ?? 20;
-    if (size !== 20) call.breach(`"pageSize" should be 20, got ${JSON.stringify(call.p.get('pageSize'))}`);
+    if (size !== 20) call.breach(`"pageSize" should be 20, got ${call.p.shown('pageSize')}`);
     const changes = bizType === undefined ? user.pointChanges : user.pointChanges.filter((c) => c.bizType === bizType);
     return page(changes.map(pointChangeJson), call.p.num('pageNum') ?? 1, size);
   });

@@ -44,7 +44,7 @@ export function registerService(sim: Sim): void {
     const faultType = call.p.text('faultType') ?? '';
     const codes = /^\d+(,\d+)*$/.test(faultType) ? faultType.split(',').map(Number) : [];
     if (codes.length === 0 || codes.some((c) => !FAULT_CODES.has(c))) {
-      call.breach(`"faultType" should be known codes joined by ",", got ${JSON.stringify(call.p.get('faultType'))}`);
+      call.breach(`"faultType" should be known codes joined by ",", got ${call.p.shown('faultType')}`);
       return fail(400, '故障类型错误');
     }
     if (call.p.get('verifySts') !== 0) call.breach(`"verifySts" should be the integer 0, got ${JSON.stringify(String(call.p.get('verifySts')))}`);

@@ -22,6 +22,12 @@ export class Params {
     return this.values.get(key);
   }
 
+  /** The value as it came, for a breach's text: long integers in full (JSON cannot write a bigint). */
+  shown(key: string): string {
+    const v = this.values.get(key);
+    return typeof v === 'bigint' ? v.toString() : (JSON.stringify(v) ?? 'undefined');
+  }
+
   /** A text, or a number written as text; undefined otherwise. */
   text(key: string): string | undefined {
     const v = this.values.get(key);

@@ -43,7 +43,7 @@ export function registerVehicle(sim: Sim): void {
     if (cmd === 'openHelmetLock') bike.helmetIn = false;
     else if (cmd === 'closeHelmetLock') bike.helmetIn = true;
     else {
-      call.breach(`"cmd" should be "openHelmetLock" or "closeHelmetLock", got ${JSON.stringify(call.p.get('cmd'))}`);
+      call.breach(`"cmd" should be "openHelmetLock" or "closeHelmetLock", got ${call.p.shown('cmd')}`);
       return fail(400, '指令错误');
     }
     return ok(null, cmd === 'openHelmetLock' ? '头盔锁已打开' : '头盔锁已关闭');

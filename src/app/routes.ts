@@ -73,7 +73,7 @@ export const routes = {
   payOrder: async (orderId: string) => new (await import('../module/cycling/pay_order/pay_order_page.tsx')).PayOrderPage(orderId),
   cyclingDetail: async (orderId: string | undefined, entryType: number) =>
     new (await import('../module/cycling/cycling_detail/cycling_detail_page.tsx')).CyclingDetailPage(orderId, entryType),
-  lotteryActivity: async (id: number) => new (await import('../module/cycling/lottery/lottery_activity_page.tsx')).LotteryActivityPage(id),
+  lotteryActivity: async (id: JsonInt) => new (await import('../module/cycling/lottery/lottery_activity_page.tsx')).LotteryActivityPage(id),
 
   // Ride cards: the purchase of one card and the detail of an owned one
   payCard: async (areaCardId: JsonInt) => new (await import('../module/user/cycling_card/pay_card_page.tsx')).PayCardPage(areaCardId),

@@ -7,7 +7,7 @@ import { Advertising, BannerAdBean } from '../../bean/advertising.ts';
 import { OperateConfigBean } from '../../bean/area_beans.ts';
 import { SimpleBicycleInfo } from '../../bean/bike_beans.ts';
 import { ProtocolBean, UpdateInfo } from '../../bean/content_beans.ts';
-import { isJsonObject, readInt, readText } from '../../bean/json_fields.ts';
+import { isJsonObject, readLongInt, readText, type JsonInt } from '../../bean/json_fields.ts';
 import { OrderCurrentBean, OrderSts } from '../../bean/order_beans.ts';
 import { DynamicInfoBean, type UserInfo } from '../../bean/user_beans.ts';
 import { encodeJson } from '../../http/json_codec.ts';
@@ -61,7 +61,7 @@ export class HomePageViewModel extends BaseMapViewModel {
   bikeManager: BikeManager | undefined;
   updateDialog: UpdateDialog | undefined;
   activityIconUrl: string | undefined;
-  activityId: number | undefined;
+  activityId: JsonInt | undefined;
   /** The last fee-standard document with content. */
   data: ProtocolBean | undefined;
 
@@ -310,7 +310,7 @@ export class HomePageViewModel extends BaseMapViewModel {
       const first: unknown = Array.isArray(answer.data) ? answer.data[0] : undefined;
       if (!isJsonObject(first)) return;
       const iconUrl = readText(first['iconImgUrl']);
-      const id = readInt(first['id']);
+      const id = readLongInt(first['id']);
       this._afterFirstBikes(() => {
         this.activityIconUrl = iconUrl;
         this.activityId = id;

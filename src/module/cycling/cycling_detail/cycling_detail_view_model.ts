@@ -1,6 +1,6 @@
 import { Advertising, BannerAdBean } from '../../../bean/advertising.ts';
 import { CommentTag } from '../../../bean/comment_tag.ts';
-import { isJsonObject, readInt, readText, valueAt } from '../../../bean/json_fields.ts';
+import { isJsonObject, readLongInt, readText, valueAt } from '../../../bean/json_fields.ts';
 import { OrderDetailBean } from '../../../bean/order_beans.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import type { Result } from '../../../bean/result.ts';
@@ -111,7 +111,7 @@ export class CyclingDetailViewModel extends BaseMapViewModel {
         const first: unknown = list[0];
         const context = this.context;
         if (!context?.mounted) return;
-        new RideActivityDialog(readText(valueAt(first, 'imgUrl')), readInt(valueAt(first, 'id'))).show(context);
+        new RideActivityDialog(readText(valueAt(first, 'imgUrl')), readLongInt(valueAt(first, 'id'))).show(context);
       },
       { isNeedLoading: true },
     );

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
-import { isJsonObject, readText } from '../../../bean/json_fields.ts';
+import { isJsonObject, readText, type JsonInt } from '../../../bean/json_fields.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import { disposableTimeout } from '../../../common/lifecycle.ts';
 import { logData } from '../../../http/data_log.ts';
@@ -68,7 +68,7 @@ export class LotteryActivityModel extends BaseViewModel<UserModel> {
    * answer; signed out, nothing is asked. The outcome needs the page still open: closing it
    * drops the wait.
    */
-  getActivityPrizeDraw(id: number): void {
+  getActivityPrizeDraw(id: JsonInt): void {
     this.userInfo = UserInfoUtil.getInstance().getUserInfo();
     const user = this.userInfo;
     if (!user) return;

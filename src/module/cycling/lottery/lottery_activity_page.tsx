@@ -1,3 +1,4 @@
+import type { JsonInt } from '../../../bean/json_fields.ts';
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
@@ -20,7 +21,7 @@ export const TOO_OFTEN = '请勿频繁操作';
 /** The prize wheel of a ride activity; `id` is the activity the rider draws for. */
 export class LotteryActivityPage extends BaseStatefulWidget {
   constructor(
-    readonly id: number,
+    readonly id: JsonInt,
     /** The time source of the tap rule and the spin. */
     readonly clock: Clock = () => Date.now(),
   ) {

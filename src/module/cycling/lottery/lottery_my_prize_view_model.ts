@@ -1,7 +1,7 @@
 import { registry } from '../../../base/inject/registry.ts';
 import { BaseListViewViewModel } from '../../../base/list/base_list_view_view_model.ts';
 import type { OperateAreaBean } from '../../../bean/area_beans.ts';
-import { isJsonObject, readInt } from '../../../bean/json_fields.ts';
+import { isJsonObject, readLongInt, type JsonInt } from '../../../bean/json_fields.ts';
 import { PrizeListItem } from '../../../bean/prize_beans.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { UserModel } from '../../user/model/user_model.ts';
@@ -21,7 +21,7 @@ export const NO_ACTIVITY = '没有该活动';
 export class LotteryMyPrizeViewModel extends BaseListViewViewModel<PrizeListItem, UserModel> {
   areaBean: OperateAreaBean | undefined;
   /** The activity whose prizes are listed. */
-  id: number | undefined;
+  id: JsonInt | undefined;
   private _refreshes = 0;
 
   protected override modelClass() {
@@ -60,7 +60,7 @@ export class LotteryMyPrizeViewModel extends BaseListViewViewModel<PrizeListItem
           this._stop();
           return;
         }
-        this.id = readInt(first['id']);
+        this.id = readLongInt(first['id']);
         console.log('第一个对象的id: ' + (this.id ?? 'null'));
         if (this.id === undefined) {
           ToastUtil.show(NO_ACTIVITY);
@@ -73,7 +73,7 @@ export class LotteryMyPrizeViewModel extends BaseListViewViewModel<PrizeListItem
     );
   }
 
-  private _getPrizes(activityId: number, refreshes: number): void {
+  private _getPrizes(activityId: JsonInt, refreshes: number): void {
     const current = () => !this.isDisposed && refreshes === this._refreshes;
     this.sendRequest(
       this.model.getAreaRideActivityPrizeList({ activityId, pageNum: this.pageNum, pageSize: this.pageSize }),

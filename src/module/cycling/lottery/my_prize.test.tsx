@@ -50,6 +50,14 @@ const names = () => screen.queryAllByTestId('my_prize_item').map((row) => within
 const indicators = (state: _MyPrizePageState) => [state.refreshController.isRefreshing, state.refreshController.isLoading];
 
 describe('my prizes', () => {
+  it('asks for the prizes of an activity whose id is 19 digits long with that id whole', async () => {
+    model.getAreaRideActivityList!.mockResolvedValueOnce(activities(decodeJson('{"id": 1234567000000000501}')));
+    model.getAreaRideActivityPrizeList!.mockResolvedValueOnce(prizes(['3元骑行券']));
+    await openPrizes();
+    expect(model.getAreaRideActivityPrizeList).toHaveBeenCalledExactlyOnceWith({ activityId: 1234567000000000501n, pageNum: 1, pageSize: 20 });
+    expect(names()).toEqual(['3元骑行券']);
+  });
+
   it('asks for the activity list, then for page 1 of its first activity, and lists each prize with its time', async () => {
     model.getAreaRideActivityList!.mockResolvedValueOnce(activities());
     model.getAreaRideActivityPrizeList!.mockResolvedValueOnce(prizes(['3元骑行券', '免费骑行卡']));

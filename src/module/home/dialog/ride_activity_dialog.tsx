@@ -1,3 +1,4 @@
+import type { JsonInt } from '../../../bean/json_fields.ts';
 import type { ReactNode } from 'react';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
@@ -8,7 +9,7 @@ import { BannerCloseButton } from './banner_carousel.tsx';
 export class RideActivityDialog extends CenterDialog {
   constructor(
     readonly imgUrl: string | undefined,
-    readonly id: number | undefined,
+    readonly id: JsonInt | undefined,
   ) {
     super();
   }
