@@ -179,11 +179,15 @@ export async function openForResult<R extends RouteName, T = unknown>(context: B
  * has been told why); answers whether it was shown.
  */
 export async function showDialogOnce(context: BuildContext, name: string, make: () => Promise<CenterDialog | BottomDialog | undefined> | CenterDialog | BottomDialog | undefined): Promise<boolean> {
-  const done = await once(context, `dialog:${name}`, async (shown) => {
-    const dialog = await make();
-    if (!dialog || !context.mounted) return false;
-    shown(() => dialog.show(context));
-    return true;
+  const done = await once(context, `dialog:${name}`, (shown) => {
+    const showMade = (dialog: CenterDialog | BottomDialog | undefined) => {
+      if (!dialog || !context.mounted) return false;
+      shown(() => dialog.show(context));
+      return true;
+    };
+    const made = make();
+    // A dialog made at once is shown in the same task as the tap.
+    return made instanceof Promise ? made.then(showMade) : Promise.resolve(showMade(made));
   });
   return done?.answer ?? false;
 }
