@@ -4,6 +4,7 @@ import { AREA_ID } from '../sim/data/area.ts';
 import { useHarness } from './harness.ts';
 import { askSmsCode, openAsReadyRider } from './ready_rider.ts';
 import { bikeMarkerCount, waitForDrawnBike } from './map_markers.ts';
+import { NETWORK_FAILURE, TAP_PATTERNS, messageShown, onScreen, settle, tapQuickly, wechatCalls } from './quick_taps.ts';
 
 const h = useHarness();
 // A page left open (a ride keeps asking about its order) is closed before the next test.
@@ -35,16 +36,6 @@ const KINDS: Array<[string, (good: Record<string, unknown>) => Bad]> = [
 /** The bike the road rides, and the rider who signs in on it. */
 const BIKE = '100001';
 const NEW_RIDER = '13712345678';
-
-/** What a rider's tap whose request was lost on the way says. */
-const NETWORK_FAILURE = '网络异常，请检查网络后重试';
-
-/** A message the page shows (a toast): `text` when given, else whatever its text. */
-async function messageShown(page: Page, text?: string): Promise<void> {
-  const shown = async () => (await page.locator('.kv-toast').allInnerTexts()).join('').trim();
-  if (text !== undefined) await expect.poll(shown, { timeout: 5_000 }).toContain(text);
-  else await expect.poll(async () => (await shown()).length, { timeout: 5_000 }).toBeGreaterThan(0);
-}
 
 const seen = (suffix: string) => h.sim.requests.filter((r) => r.path.endsWith(suffix)).length;
 
@@ -352,41 +343,6 @@ describe('the road under bad answers', () => {
     await step.run(bad, kind);
   });
 });
-
-/** Taps at the middle of an element as a finger does: whatever the element's state, no waiting. */
-const TAP_PATTERNS: Array<[string, (page: Page, x: number, y: number) => Promise<void>]> = [
-  ['a double click', (page, x, y) => page.mouse.dblclick(x, y)],
-  [
-    'two taps at once',
-    async (page, x, y) => {
-      await Promise.all([page.mouse.click(x, y), page.mouse.click(x, y)]);
-    },
-  ],
-  [
-    'five taps 60 ms apart',
-    async (page, x, y) => {
-      for (let i = 0; i < 5; i++) {
-        await page.mouse.click(x, y);
-        await page.waitForTimeout(60);
-      }
-    },
-  ],
-];
-
-async function tapQuickly(page: Page, testId: string, pattern: (page: Page, x: number, y: number) => Promise<void>): Promise<void> {
-  await page.getByTestId(testId).scrollIntoViewIfNeeded();
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await pattern(page, box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Lets whatever the taps started come to rest: answers, dialogs coming in, pages sliding. */
-const settle = (page: Page) => page.waitForTimeout(1_000);
-
-const wechatCalls = (page: Page, method: string) =>
-  page.evaluate((m) => (window as unknown as { __devices: { wechat: { calls(): Array<{ method: string }> } } }).__devices.wechat.calls().filter((c) => c.method === m).length, method);
-
-/** How many of each are on screen (covered pages stay in the document). */
-const onScreen = (page: Page, testIds: string[]) => Promise.all(testIds.map((id) => page.getByTestId(id).count()));
 
 /** The sign-in page of a signed-out rider with the phone number typed and the terms agreed to. */
 async function signInPage(): Promise<Page> {

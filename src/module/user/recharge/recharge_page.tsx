@@ -35,6 +35,9 @@ export class RechargePageState extends BaseState<RechargePage, RechargeViewModel
   }
 
   _recharge(): void {
+    // A tap that falls through the closing confirmation onto this button, while the recharge it
+    // confirmed is under way, offers no second one.
+    if (this.viewModel.isPaying) return;
     const option = this.viewModel.currentData;
     if (!option) {
       ToastUtil.show('请选择充值项目!');

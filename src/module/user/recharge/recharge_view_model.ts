@@ -59,6 +59,11 @@ export class RechargeViewModel extends BaseViewModel<UserModel> {
     return this._creating;
   }
 
+  /** Whether a recharge is under way: its prepay order is asked for, or WeChat has its payment. */
+  get isPaying(): boolean {
+    return this._creating || this._payment.isPending;
+  }
+
   /** Loads the options of the rider's operating area (needs a location fix first); settles once answered. */
   getData(): Promise<void> {
     if (!this.location) {
