@@ -541,3 +541,78 @@ describe('the road under quick taps', () => {
     await button.check(page);
   });
 });
+
+/**
+ * The taps of the road whose request finds the phone offline: each says so (the network message,
+ * or the step's own failure text), leaves the page as it was, and once the phone is online again
+ * the same tap carries the road on.
+ */
+const OFFLINE_TAPS: Array<{ name: string; reach(): Promise<Page>; tap(page: Page): Promise<void>; says?: string; stays: string; carryOn(page: Page): Promise<void> }> = [
+  {
+    name: 'unlock ("开锁")',
+    async reach() {
+      const page = await home();
+      await closeOpening(page, 'banner-dialog');
+      await bikePage(page);
+      return page;
+    },
+    tap: (page) => page.getByTestId('btn_open_lock').click(),
+    // The first request of the unlock reads the rider's current order.
+    says: '获取当前订单失败，请稍后重试',
+    stays: 'bicycle-info-page',
+    carryOn: unlock,
+  },
+  {
+    name: 'return ("还车")',
+    reach: riding,
+    tap: (page) => page.getByTestId('btn_return_bike').click(),
+    stays: 'cycling-page',
+    carryOn: returnAndPay,
+  },
+  {
+    name: 'return confirmed ("确认还车")',
+    async reach() {
+      const page = await riding();
+      await page.getByTestId('btn_return_bike').click();
+      await dialogIn(page, 'parking-dialog');
+      return page;
+    },
+    tap: (page) => page.getByTestId('btn_confirm_return').click(),
+    says: '还车失败',
+    stays: 'cycling-page',
+    async carryOn(page) {
+      // The settlement is asked for again by the ride's own reload, or by a second return.
+      if ((await page.getByTestId('pay-order-page').count()) === 0) await returnAndPay(page);
+      await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: /^立即支付 \d+\.\d\d元$/ }).waitFor();
+    },
+  },
+  {
+    name: 'pay ("立即支付")',
+    async reach() {
+      const { page, orderId } = await openUnpaidRide();
+      await page.goto(`${h.appUrl}#pay-demo?orderId=${orderId}&areaId=${AREA_ID}`);
+      await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
+      return page;
+    },
+    tap: (page) => page.getByTestId('btn_pay').click(),
+    stays: 'pay-order-page',
+    async carryOn(page) {
+      await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).click();
+      await page.getByTestId('cycling-detail-page').waitFor();
+    },
+  },
+];
+
+describe('the road offline', () => {
+  it.each(OFFLINE_TAPS.map((step) => [step.name, step] as const))('%s with the phone offline: a message (no endless loading), the page as it was, and the same tap again once online', async (_name, step) => {
+    const page = await step.reach();
+    await page.context().setOffline(true);
+    await step.tap(page);
+    await messageShown(page, step.says ?? NETWORK_FAILURE);
+    // The message does not wait behind a loading dialog that never ends.
+    await expect.poll(() => page.getByText('努力加载中...').count(), { timeout: 5_000 }).toBe(0);
+    expect(await page.getByTestId(step.stays).isVisible()).toBe(true);
+    await page.context().setOffline(false);
+    await step.carryOn(page);
+  });
+});
