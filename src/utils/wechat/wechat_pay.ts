@@ -30,7 +30,7 @@ export function wechatPay(bean: PayBean): Promise<boolean> {
  */
 export class WechatPayment {
   private _pending: PayBean | undefined;
-  /** Ends the wait of `pay`'s caller: called once the waiting payment is answered or forgotten. */
+  /** Ends the wait of `payAndWait`'s caller: called once the waiting payment is answered or forgotten. */
   private _ended: (() => void) | undefined;
 
   /** Whether a payment was handed to WeChat and has not been answered yet. */
