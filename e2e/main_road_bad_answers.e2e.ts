@@ -5,6 +5,7 @@ import { longId } from '../sim/data/ids.ts';
 import { useHarness } from './harness.ts';
 import { askSmsCode, openAsReadyRider } from './ready_rider.ts';
 import { bikeMarkerCount, waitForDrawnBike } from './map_markers.ts';
+import { NETWORK_FAILURE, TAP_PATTERNS, messageShown, onScreen, settle, tapQuickly, wechatCalls } from './quick_taps.ts';
 
 const h = useHarness();
 // A page left open (a ride keeps asking about its order) is closed before the next test.
@@ -36,16 +37,6 @@ const KINDS: Array<[string, (good: Record<string, unknown>) => Bad]> = [
 /** The bike the road rides, and the rider who signs in on it. */
 const BIKE = '100001';
 const NEW_RIDER = '13712345678';
-
-/** What a rider's tap whose request was lost on the way says. */
-const NETWORK_FAILURE = '网络异常，请检查网络后重试';
-
-/** A message the page shows (a toast): `text` when given, else whatever its text. */
-async function messageShown(page: Page, text?: string): Promise<void> {
-  const shown = async () => (await page.locator('.kv-toast').allInnerTexts()).join('').trim();
-  if (text !== undefined) await expect.poll(shown, { timeout: 5_000 }).toContain(text);
-  else await expect.poll(async () => (await shown()).length, { timeout: 5_000 }).toBeGreaterThan(0);
-}
 
 const seen = (suffix: string) => h.sim.requests.filter((r) => r.path.endsWith(suffix)).length;
 
@@ -354,41 +345,6 @@ describe('the road under bad answers', () => {
   });
 });
 
-/** Taps at the middle of an element as a finger does: whatever the element's state, no waiting. */
-const TAP_PATTERNS: Array<[string, (page: Page, x: number, y: number) => Promise<void>]> = [
-  ['a double click', (page, x, y) => page.mouse.dblclick(x, y)],
-  [
-    'two taps at once',
-    async (page, x, y) => {
-      await Promise.all([page.mouse.click(x, y), page.mouse.click(x, y)]);
-    },
-  ],
-  [
-    'five taps 60 ms apart',
-    async (page, x, y) => {
-      for (let i = 0; i < 5; i++) {
-        await page.mouse.click(x, y);
-        await page.waitForTimeout(60);
-      }
-    },
-  ],
-];
-
-async function tapQuickly(page: Page, testId: string, pattern: (page: Page, x: number, y: number) => Promise<void>): Promise<void> {
-  await page.getByTestId(testId).scrollIntoViewIfNeeded();
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  await pattern(page, box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Lets whatever the taps started come to rest: answers, dialogs coming in, pages sliding. */
-const settle = (page: Page) => page.waitForTimeout(1_000);
-
-const wechatCalls = (page: Page, method: string) =>
-  page.evaluate((m) => (window as unknown as { __devices: { wechat: { calls(): Array<{ method: string }> } } }).__devices.wechat.calls().filter((c) => c.method === m).length, method);
-
-/** How many of each are on screen (covered pages stay in the document). */
-const onScreen = (page: Page, testIds: string[]) => Promise.all(testIds.map((id) => page.getByTestId(id).count()));
-
 /** The sign-in page of a signed-out rider with the phone number typed and the terms agreed to. */
 async function signInPage(): Promise<Page> {
   await control('reset');
@@ -584,5 +540,80 @@ describe('the road under quick taps', () => {
     const page = await button.reach();
     await tapQuickly(page, button.testId, pattern);
     await button.check(page);
+  });
+});
+
+/**
+ * The taps of the road whose request finds the phone offline: each says so (the network message,
+ * or the step's own failure text), leaves the page as it was, and once the phone is online again
+ * the same tap carries the road on.
+ */
+const OFFLINE_TAPS: Array<{ name: string; reach(): Promise<Page>; tap(page: Page): Promise<void>; says?: string; stays: string; carryOn(page: Page): Promise<void> }> = [
+  {
+    name: 'unlock ("开锁")',
+    async reach() {
+      const page = await home();
+      await closeOpening(page, 'banner-dialog');
+      await bikePage(page);
+      return page;
+    },
+    tap: (page) => page.getByTestId('btn_open_lock').click(),
+    // The first request of the unlock reads the rider's current order.
+    says: '获取当前订单失败，请稍后重试',
+    stays: 'bicycle-info-page',
+    carryOn: unlock,
+  },
+  {
+    name: 'return ("还车")',
+    reach: riding,
+    tap: (page) => page.getByTestId('btn_return_bike').click(),
+    stays: 'cycling-page',
+    carryOn: returnAndPay,
+  },
+  {
+    name: 'return confirmed ("确认还车")',
+    async reach() {
+      const page = await riding();
+      await page.getByTestId('btn_return_bike').click();
+      await dialogIn(page, 'parking-dialog');
+      return page;
+    },
+    tap: (page) => page.getByTestId('btn_confirm_return').click(),
+    says: '还车失败',
+    stays: 'cycling-page',
+    async carryOn(page) {
+      // The settlement is asked for again by the ride's own reload, or by a second return.
+      if ((await page.getByTestId('pay-order-page').count()) === 0) await returnAndPay(page);
+      await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: /^立即支付 \d+\.\d\d元$/ }).waitFor();
+    },
+  },
+  {
+    name: 'pay ("立即支付")',
+    async reach() {
+      const { page, orderId } = await openUnpaidRide();
+      await page.goto(`${h.appUrl}#pay-demo?orderId=${orderId}&areaId=${AREA_ID}`);
+      await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).waitFor();
+      return page;
+    },
+    tap: (page) => page.getByTestId('btn_pay').click(),
+    stays: 'pay-order-page',
+    async carryOn(page) {
+      await page.locator('[data-testid="btn_pay"]:not([disabled])', { hasText: '立即支付 9.00元' }).click();
+      await page.getByTestId('cycling-detail-page').waitFor();
+    },
+  },
+];
+
+describe('the road offline', () => {
+  it.each(OFFLINE_TAPS.map((step) => [step.name, step] as const))('%s with the phone offline: a message (no endless loading), the page as it was, and the same tap again once online', async (_name, step) => {
+    const page = await step.reach();
+    await page.context().setOffline(true);
+    await step.tap(page);
+    await messageShown(page, step.says ?? NETWORK_FAILURE);
+    // The message does not wait behind a loading dialog that never ends.
+    await expect.poll(() => page.getByText('努力加载中...').count(), { timeout: 5_000 }).toBe(0);
+    expect(await page.getByTestId(step.stays).isVisible()).toBe(true);
+    await page.context().setOffline(false);
+    await step.carryOn(page);
   });
 });

@@ -40,6 +40,15 @@ describe('simulated service', () => {
     expect((await (await fetch(`${sim.url}/app/test/echo`)).json()).code).toBe(200);
   });
 
+  it('queues an answer lost after the endpoint has acted', async () => {
+    let acted = 0;
+    sim.handle('POST', 'app/test/act', () => ok({ acted: ++acted }));
+    await control('/__control/queue', { path: '/app/test/act', answers: [{ dropAnswer: true }] });
+    await expect(fetch(`${sim.url}/app/test/act`, { method: 'POST' })).rejects.toThrow();
+    expect(acted).toBe(1);
+    expect((await (await fetch(`${sim.url}/app/test/act`, { method: 'POST' })).json()).data).toEqual({ acted: 2 });
+  });
+
   it('answers 404 for an unknown endpoint', async () => {
     const res = await fetch(`${sim.url}/app/nope`);
     expect(res.status).toBe(404);

@@ -32,6 +32,8 @@ export interface QueuedAnswer {
   size?: number;
   /** The connection is dropped without an answer, as a lost network does. */
   drop?: boolean;
+  /** The service acts on the request as usual, then the connection drops before its answer arrives. */
+  dropAnswer?: boolean;
 }
 
 export interface HandlerContext {
@@ -212,6 +214,11 @@ export async function createSim(options: SimOptions = {}): Promise<Sim> {
     if (queued) {
       if (queued.delayMs) await new Promise((r) => setTimeout(r, queued.delayMs));
       if (queued.drop) {
+        req.raw.socket.destroy();
+        return reply.hijack();
+      }
+      if (queued.dropAnswer) {
+        await handlers.get(key)?.({ req: rec, sim });
         req.raw.socket.destroy();
         return reply.hijack();
       }

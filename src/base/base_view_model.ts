@@ -75,6 +75,32 @@ export abstract class BaseViewModel<M = unknown> extends ChangeNotifier {
     );
   }
 
+  /**
+   * Sends a request that moves money or points, for the rider's tap. Its answer goes to
+   * `onAnswer`, whose promise (a payment handed to WeChat, say) the tap also waits for. When it
+   * fails without an answer the rider is told ("网络异常…"), and as the service may have acted on
+   * it all the same, `reread` reads the page's figures again. Answers once all that is over: the
+   * button that sent it holds its taps until then, so the rider sees what the service holds
+   * before a second tap can buy again.
+   */
+  sendMoneyRequest<T>(answer: Promise<T>, onAnswer: (answer: T) => unknown, reread: () => Promise<unknown> | undefined, options: { isNeedLoading?: boolean } = {}): Promise<unknown> {
+    let after: unknown;
+    this.sendRequest(answer, (value) => (after = onAnswer(value)), { ...options, toastFailure: true });
+    return answer.then(
+      () => after,
+      () => (this.isDisposed ? undefined : reread()),
+    );
+  }
+
+  /** The answer of a request sent through `sendRequest`, for a caller that waits for it: settles once `onSuccess` has run (or the request failed). */
+  requestDone<T>(answer: Promise<T>, onSuccess: (answer: T) => void, options: SendRequestOptions = {}): Promise<void> {
+    this.sendRequest(answer, onSuccess, options);
+    return answer.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   showLoading(isNeedLoading: boolean): void {
     if (!isNeedLoading) return;
     this.needLoadingRequestCount += 1;

@@ -8,3 +8,14 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** Whether `promise` has settled once the callbacks already due have run. */
+export async function hasSettled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await new Promise((r) => setTimeout(r, 0));
+  return done;
+}

@@ -37,3 +37,27 @@ describe('ToastUtil on screen', () => {
     Toast.clear();
   });
 });
+
+describe('ToastUtil without its code', () => {
+  afterEach(() => {
+    vi.doUnmock('./toast_view.ts');
+    vi.useRealTimers();
+  });
+
+  it('still says the text (the network is gone), one at a time, for as long as a toast', async () => {
+    vi.resetModules();
+    vi.doMock('./toast_view.ts', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { ToastUtil: Offline, TOAST_DURATION_MS: durations } = await import('./toast_util.ts');
+    const shown = () => [...document.querySelectorAll('.kv-toast-plain .adm-toast-main')].map((e) => e.textContent);
+    Offline.show('第一条');
+    await vi.waitFor(() => expect(shown()).toEqual(['第一条']));
+    vi.useFakeTimers();
+    Offline.show('网络异常，请检查网络后重试');
+    await vi.waitFor(() => expect(shown()).toEqual(['网络异常，请检查网络后重试']));
+    vi.advanceTimersByTime(durations.short);
+    expect(shown()).toEqual([]);
+  });
+});

@@ -5,7 +5,7 @@ import { CenterDialog } from '../dialog/base_dialog.tsx';
 import type { NavigatorStack } from './navigator.ts';
 import { NavigatorHelper } from './navigator_helper.ts';
 import type { BuildContext } from './route.ts';
-import { installRoutes, open, openForResult } from './page_opener.ts';
+import { installRoutes, open, openForResult, showDialogOnce } from './page_opener.ts';
 import { mountTestPage } from '../../testing/page_fixture.tsx';
 import { ToastUtil } from '../../utils/toast_util.ts';
 import { routes } from '../../app/routes.ts';
@@ -97,5 +97,62 @@ describe('open', () => {
     expect(await openForResult(ctx, 'login', [1] as never)).toBe('popped with');
     failLoad = true;
     expect(await openForResult(ctx, 'login', [1] as never)).toBeUndefined();
+  });
+});
+
+describe('one opening at a time', () => {
+  /** A route whose code arrives when the test says, counting its loads. */
+  function slowRoute(make: () => unknown = () => new Plain(1)) {
+    const loads: Array<() => void> = [];
+    installRoutes({ login: () => new Promise((r) => loads.push(() => r(make()))) } as never);
+    return loads;
+  }
+
+  it.each([
+    ['open', (c: BuildContext) => open(c, 'login', [] as never), false],
+    ['openForResult', (c: BuildContext) => openForResult(c, 'login', [] as never), undefined],
+  ])('%s: a second opening of a route still loading from the same page is dropped; another page may open it', async (_name, opening, dropped) => {
+    const loads = slowRoute();
+    const first = opening(ctx);
+    const second = opening(ctx);
+    expect(await second).toBe(dropped);
+    const other = new Shown();
+    act(() => other.show(ctx));
+    const fromOther = opening(other.context!);
+    expect(loads).toHaveLength(2);
+    loads.forEach((load) => load());
+    await Promise.all([first, fromOther]);
+    expect(pushed).toHaveLength(2);
+  });
+
+  it('holds while the opened route is on the stack, and opens again once it has left', async () => {
+    await act(async () => void (await open(ctx, 'userCenter', [])));
+    expect(await open(ctx, 'userCenter', [])).toBe(false);
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
+    act(() => void nav.pop());
+    await act(async () => expect(await open(ctx, 'userCenter', [])).toBe(true));
+    expect(nav.routes.map((r) => r.kind)).toEqual(['page', 'dialog']);
+  });
+
+  it('a failed load, or a caller gone meanwhile, holds nothing', async () => {
+    failLoad = true;
+    expect(await open(ctx, 'login', [] as never)).toBe(false);
+    failLoad = false;
+    expect(await open(ctx, 'login', [] as never)).toBe(true);
+  });
+
+  it('a dialog made by its caller (after a request) is made and shown once under quick taps', async () => {
+    let answer!: () => void;
+    const make = vi.fn(() => new Promise<Shown>((r) => (answer = () => r(new Shown()))));
+    const first = showDialogOnce(ctx, 'buy', make);
+    expect(await showDialogOnce(ctx, 'buy', make)).toBe(false);
+    answer();
+    await act(async () => expect(await first).toBe(true));
+    expect(await showDialogOnce(ctx, 'buy', make)).toBe(false);
+    expect([make.mock.calls.length, nav.routes.map((r) => r.kind)]).toEqual([1, ['page', 'dialog']]);
+    // Nothing made (the request refused): the next tap asks again.
+    act(() => void nav.pop());
+    expect(await showDialogOnce(ctx, 'buy', () => undefined)).toBe(false);
+    expect(await showDialogOnce(ctx, 'buy', () => new Shown())).toBe(true);
   });
 });

@@ -30,6 +30,8 @@ export function wechatPay(bean: PayBean): Promise<boolean> {
  */
 export class WechatPayment {
   private _pending: PayBean | undefined;
+  /** Ends the wait of `payAndWait`'s caller: called once the waiting payment is answered or forgotten. */
+  private _ended: (() => void) | undefined;
 
   /** Whether a payment was handed to WeChat and has not been answered yet. */
   get isPending(): boolean {
@@ -38,11 +40,24 @@ export class WechatPayment {
 
   /** Hands the prepay order to WeChat and waits for its answer; false when WeChat did not take it. */
   async pay(bean: PayBean): Promise<boolean> {
+    this._end();
     this._pending = bean;
     const handedOver = await wechatPay(bean);
     // Not taken by WeChat: no response will come for it.
-    if (!handedOver && this._pending === bean) this._pending = undefined;
+    if (!handedOver && this._pending === bean) this._end();
     return handedOver;
+  }
+
+  /**
+   * Hands the prepay order to WeChat and settles once WeChat has answered that payment (or did
+   * not take it, or the payer has gone): what a pay button holds its taps for, so that one tap
+   * makes one prepay order and one WeChat payment.
+   */
+  payAndWait(bean: PayBean): Promise<void> {
+    // pay() has made `bean` the waiting payment by the time it answers its promise.
+    void this.pay(bean);
+    if (this._pending !== bean) return Promise.resolve();
+    return new Promise<void>((resolve) => (this._ended = resolve));
   }
 
   /** The response when it answers the waiting payment (which then stops waiting); otherwise nothing. */
@@ -51,12 +66,19 @@ export class WechatPayment {
     const pending = this._pending;
     if (!pending) return undefined;
     if (resp.prepayId && pending.prepayId && resp.prepayId !== pending.prepayId) return undefined;
-    this._pending = undefined;
+    this._end();
     return resp;
   }
 
   /** Forgets the waiting payment (its payer is gone). */
   clear(): void {
+    this._end();
+  }
+
+  private _end(): void {
     this._pending = undefined;
+    const ended = this._ended;
+    this._ended = undefined;
+    ended?.();
   }
 }

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { openAdLink } from '../../common/ad_link.ts';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { registry } from '../../../base/inject/registry.ts';
-import { open } from '../../../base/navigator/page_opener.ts';
+import { open, showDialogOnce } from '../../../base/navigator/page_opener.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { Advertising, type BannerAdBean } from '../../../bean/advertising.ts';
 import type { OrderDetailBean, TrackList } from '../../../bean/order_beans.ts';
@@ -131,8 +131,6 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
     void open(context, 'reportFault', [fix.lat ?? '0.0', fix.lon ?? '0.0', bicycleId === undefined ? '' : String(bicycleId)]);
   }
 
-  private _appealAsking = false;
-
   /** The appeal dialog with the area's appeal types; the fix is required, though not sent. */
   private _appeal(): void {
     const vm = this.viewModel;
@@ -141,29 +139,31 @@ export class _CyclingDetailPageState extends MapState<CyclingDetailPage, Cycling
       ToastUtil.show(NO_LOCATION);
       return;
     }
-    // A second tap while the appeal types are on their way would open a second dialog.
-    if (this._appealAsking) return;
-    this._appealAsking = true;
+    const context = this.context;
+    if (!context) return;
     const user = UserNotifier.instance.userInfo;
-    const config = vm.model.getComplaintConfig().finally(() => (this._appealAsking = false));
-    vm.sendRequest<Result>(config, (answer) => {
-      if (answer.code !== 200) {
-        ToastUtil.show('获取信息失败，请稍后重试');
-        return;
-      }
-      const context = this.context;
-      const detail = vm.orderDetail;
-      if (!context?.mounted || !detail) return;
-      // The service's map arrives as [key, value] entries in its own order: the types are the values.
-      const entries = Array.isArray(answer.data) ? (answer.data as unknown[]) : [];
-      const types: AppealType[] = entries.filter((entry): entry is unknown[] => Array.isArray(entry)).map((entry) => entry[1]);
-      new CyclingDetailAppealDialog(
-        (photo, content, complaintType) => vm.submitAppeal(photo, content, user, complaintType),
-        types,
-        feeText(detail.timeFee),
-        feeText(detail.illegalParkFee),
-        detail.endTime ?? NO_END_TIME,
-      ).show(context);
+    // One dialog however quick the taps, also while the appeal types are on their way.
+    void showDialogOnce(context, 'appeal', async () => {
+      let dialog: CyclingDetailAppealDialog | undefined;
+      await vm.requestDone<Result>(vm.model.getComplaintConfig(), (answer) => {
+        if (answer.code !== 200) {
+          ToastUtil.show('获取信息失败，请稍后重试');
+          return;
+        }
+        const detail = vm.orderDetail;
+        if (!detail) return;
+        // The service's map arrives as [key, value] entries in its own order: the types are the values.
+        const entries = Array.isArray(answer.data) ? (answer.data as unknown[]) : [];
+        const types: AppealType[] = entries.filter((entry): entry is unknown[] => Array.isArray(entry)).map((entry) => entry[1]);
+        dialog = new CyclingDetailAppealDialog(
+          (photo, content, complaintType) => vm.submitAppeal(photo, content, user, complaintType),
+          types,
+          feeText(detail.timeFee),
+          feeText(detail.illegalParkFee),
+          detail.endTime ?? NO_END_TIME,
+        );
+      });
+      return dialog;
     });
   }
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TapGuard } from '../../../widgets/tap_guard.ts';
-import { open } from '../../../base/navigator/page_opener.ts';
+import { open, showDialogOnce } from '../../../base/navigator/page_opener.ts';
 import { openAdLink } from '../../common/ad_link.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
@@ -81,36 +81,36 @@ export class PayOrderPageState extends BaseState<PayOrderPage, PayOrderViewModel
     }).show(context);
   }
 
-  private _appealAsking = false;
   private readonly _payTap = new TapGuard();
 
   /** "费用申诉": the appeal dialog with the area's appeal types and the ride's fees. */
   _showAppealDialog(): void {
     const orderId = this.widget.orderId;
     if (orderId === undefined || orderId === '') return;
-    // A second tap while the appeal types are on their way would open a second dialog.
-    if (this._appealAsking) return;
-    this._appealAsking = true;
+    const context = this.context;
+    if (!context) return;
     const vm = this.viewModel;
     const user = UserNotifier.instance.userInfo;
-    const config = vm.model.getComplaintConfig().finally(() => (this._appealAsking = false));
-    vm.sendRequest(config, (answer) => {
-      if (answer.code !== 200) {
-        ToastUtil.show('获取信息失败，请稍后重试');
-        return;
-      }
-      const context = this.context;
-      if (!context?.mounted) return;
-      const entries = Array.isArray(answer.data) ? (answer.data as unknown[]) : [];
-      const types = entries.map((entry) => (Array.isArray(entry) ? entry[1] : undefined));
-      const detail = vm.orderDetail;
-      new CyclingDetailAppealDialog(
-        (photo, content, complaintType) => vm.appeal(photo, content, this.location, user, complaintType),
-        types,
-        feeText(detail?.timeFee),
-        feeText(detail?.illegalParkFee),
-        detail?.endTime ?? 'yyyy-MM-dd HH:mm:ss',
-      ).show(context);
+    // One dialog however quick the taps, also while the appeal types are on their way.
+    void showDialogOnce(context, 'appeal', async () => {
+      let dialog: CyclingDetailAppealDialog | undefined;
+      await vm.requestDone(vm.model.getComplaintConfig(), (answer) => {
+        if (answer.code !== 200) {
+          ToastUtil.show('获取信息失败，请稍后重试');
+          return;
+        }
+        const entries = Array.isArray(answer.data) ? (answer.data as unknown[]) : [];
+        const types = entries.map((entry) => (Array.isArray(entry) ? entry[1] : undefined));
+        const detail = vm.orderDetail;
+        dialog = new CyclingDetailAppealDialog(
+          (photo, content, complaintType) => vm.appeal(photo, content, this.location, user, complaintType),
+          types,
+          feeText(detail?.timeFee),
+          feeText(detail?.illegalParkFee),
+          detail?.endTime ?? 'yyyy-MM-dd HH:mm:ss',
+        );
+      });
+      return dialog;
     });
   }
 

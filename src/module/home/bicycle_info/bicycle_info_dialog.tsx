@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { open } from '../../../base/navigator/page_opener.ts';
+import { open, showDialogOnce } from '../../../base/navigator/page_opener.ts';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { BottomDialog } from '../../../base/dialog/base_dialog.tsx';
@@ -104,7 +104,7 @@ export class _BicycleInfoPageState extends BaseState<_BicycleInfoPage, BicycleIn
   showCancelBespeakDialog(): void {
     const context = this.context;
     if (!context?.mounted) return;
-    new CancelBespeakDialog(() => this.viewModel.cancelBespeakBicycle()).show(context);
+    void showDialogOnce(context, 'cancelBespeak', () => new CancelBespeakDialog(() => this.viewModel.cancelBespeakBicycle()));
   }
 
   get isReserved(): boolean {

@@ -89,8 +89,8 @@ export class BicycleInfoViewModel extends BaseViewModel<UserModel> {
   }
 
   /** Cancels the reservation shown; the countdown stops only when the service confirms it. */
-  cancelBespeakBicycle(): void {
-    this.sendRequest<Result>(
+  cancelBespeakBicycle(): Promise<void> {
+    return this.requestDone<Result>(
       this.model.cancelBespeakBicycle({ reserveId: this.reserveInfo?.reserveId ?? null }),
       (answer) => {
         if (answer.code === 200 && answer.data !== undefined && answer.data !== null) {

@@ -99,7 +99,7 @@ export class _CustomerServiceCenterPageState extends BaseState<CustomerServiceCe
       }
       const user = UserNotifier.instance.userInfo;
       if (!user) return;
-      vm.getComplaintConfig(context, user);
+      void vm.getComplaintConfig(context, user);
     } else if (type === 2) {
       this._backHome();
     }

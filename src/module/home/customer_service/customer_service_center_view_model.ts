@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import type { Result } from '../../../bean/result.ts';
 import type { BuildContext } from '../../../base/navigator/route.ts';
+import { showDialogOnce } from '../../../base/navigator/page_opener.ts';
 import { isJsonObject } from '../../../bean/json_fields.ts';
 import { OrderDetailBean, RouteInfoBean } from '../../../bean/order_beans.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
@@ -41,8 +42,6 @@ export class CustomerServiceCenterViewModel extends BaseViewModel<UserModel> {
   location: TencentLocation | undefined;
   routeInfo: RouteInfoBean = new RouteInfoBean();
   orderDetail: OrderDetailBean | undefined;
-  /** The complaint types are on their way: a second tap opens no second dialog. */
-  private _askingTypes = false;
 
   protected override modelClass() {
     return UserModel;
@@ -96,25 +95,26 @@ export class CustomerServiceCenterViewModel extends BaseViewModel<UserModel> {
     this.orderDetail = detail;
   }
 
-  /** The complaint types, then the appeal dialog for the shown ride's detail. */
-  getComplaintConfig(context: BuildContext, userInfo: UserInfo): void {
-    if (this._askingTypes) return;
-    this._askingTypes = true;
-    const config = this.model.getComplaintConfig().finally(() => (this._askingTypes = false));
-    this.sendRequest<Result>(config, (answer) => {
-      if (answer.code !== 200) {
-        ToastUtil.show('获取信息失败，请稍后重试');
-        return;
-      }
-      const detail = this.orderDetail;
-      if (this.isDisposed || !detail || !context.mounted) return;
-      new CyclingDetailAppealDialog(
-        (photo, content, complaintType) => this.submitAppeal(photo, content, complaintType, userInfo, detail),
-        complaintTypesOf(answer.data),
-        appealFeeText(detail.timeFee),
-        appealFeeText(detail.illegalParkFee),
-        detail.endTime ?? NO_END_TIME,
-      ).show(context);
+  /** The complaint types, then the appeal dialog for the shown ride's detail (one dialog however quick the taps). */
+  getComplaintConfig(context: BuildContext, userInfo: UserInfo): Promise<boolean> {
+    return showDialogOnce(context, 'appeal', async () => {
+      let dialog: CyclingDetailAppealDialog | undefined;
+      await this.requestDone<Result>(this.model.getComplaintConfig(), (answer) => {
+        if (answer.code !== 200) {
+          ToastUtil.show('获取信息失败，请稍后重试');
+          return;
+        }
+        const detail = this.orderDetail;
+        if (this.isDisposed || !detail) return;
+        dialog = new CyclingDetailAppealDialog(
+          (photo, content, complaintType) => this.submitAppeal(photo, content, complaintType, userInfo, detail),
+          complaintTypesOf(answer.data),
+          appealFeeText(detail.timeFee),
+          appealFeeText(detail.illegalParkFee),
+          detail.endTime ?? NO_END_TIME,
+        );
+      });
+      return dialog;
     });
   }
 

@@ -3,18 +3,23 @@ import { CenterDialog } from '../../../base/dialog/base_dialog.tsx';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 
 const PICTURE = 'assets/images/icon_cancel_bespeak2.png';
 
 /** Asks whether the bike reservation is to be cancelled; only "确认还车" calls back. */
 export class CancelBespeakDialog extends CenterDialog {
-  constructor(readonly callback: () => void) {
+  /** `callback` cancels the reservation; its promise (when it answers one) holds the button's taps. */
+  constructor(readonly callback: () => unknown) {
     super();
   }
 
-  _confirm(): void {
+  /** One cancellation per tap: two clicks in one task would otherwise send it twice. */
+  private readonly _confirmTap = new TapGuard();
+
+  _confirm(): unknown {
     this.dismiss();
-    this.callback();
+    return this.callback();
   }
 
   getChild(): ReactNode {
@@ -49,7 +54,7 @@ export class CancelBespeakDialog extends CenterDialog {
             <button
               type="button"
               data-testid="btn_bespeak_cancel"
-              onClick={() => this._confirm()}
+              onClick={() => this._confirmTap.tap(() => this._confirm())}
               style={{ ...button, ...MStyle.text000(15, { isBold: true }), background: cssColor(THEME_COLOR), border: 'none' }}
             >
               确认还车

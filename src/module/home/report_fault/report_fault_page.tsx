@@ -13,6 +13,7 @@ import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { ProductNodeView } from './product_node_view.tsx';
 import { BicycleDrawing, ScannerIcon } from './report_fault_images.tsx';
 import { PhotoSlot } from '../../../widgets/photo_slot.tsx';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { ReportFaultViewModel } from './report_fault_view_model.ts';
 
 /** A coordinate the caller does not know goes to the service as "0.0". */
@@ -109,9 +110,12 @@ export class _ReportFaultPageState extends BaseState<ReportFaultPage, ReportFaul
     }).show(context);
   }
 
-  _submit(): void {
+  /** "提交" acts once per tap: the report's photo and answer are awaited before the next. */
+  private readonly _submitTap = new TapGuard();
+
+  _submit(): Promise<void> {
     blurFocused();
-    void this.viewModel.submit(this.widget.lat ?? NO_COORDINATE, this.widget.lng ?? NO_COORDINATE, this.bikeNumber, this.faultDesc);
+    return this.viewModel.submit(this.widget.lat ?? NO_COORDINATE, this.widget.lng ?? NO_COORDINATE, this.bikeNumber, this.faultDesc);
   }
 
   private _tagColumn(tags: readonly string[]) {
@@ -215,7 +219,7 @@ export class _ReportFaultPageState extends BaseState<ReportFaultPage, ReportFaul
             <button
               type="button"
               data-testid="btn_report_submit"
-              onClick={() => this._submit()}
+              onClick={() => this._submitTap.tap(() => this._submit())}
               style={{ width: '100%', height: s.h(44), border: 'none', borderRadius: s.w(6), background: cssColor(THEME_COLOR), ...MStyle.text000(16), cursor: 'pointer' }}
             >
               提交

@@ -103,7 +103,7 @@ export class ReportFaultViewModel extends BaseViewModel<UserModel> {
     this.notifyPage();
   }
 
-  /** Checks the report, then sends it with the photo in Base64 and the loading dialog. */
+  /** Checks the report, then sends it with the photo in Base64 and the loading dialog; settles once answered. */
   async submit(lat: string, lng: string, bicycleId: string, faultDesc: string): Promise<void> {
     if (this._submitting) return;
     const refusal = faultRefusal({ bicycleId, tags: this.selectTag, hasPhoto: this.image !== undefined, faultDesc });
@@ -131,7 +131,7 @@ export class ReportFaultViewModel extends BaseViewModel<UserModel> {
       verifySts: 0,
       imageData: [imageData],
     };
-    this.sendRequest<Result>(
+    await this.requestDone<Result>(
       this.model.reportFault(body),
       (answer) => {
         this._submitting = false;

@@ -1,5 +1,6 @@
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
+import { showDialogOnce } from '../../../base/navigator/page_opener.ts';
 import type { MyCardListBean } from '../../../bean/card_beans.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
@@ -18,17 +19,15 @@ export class CyclingCardPage extends BaseStatefulWidget {
 export class CyclingCardPageState extends BaseState<CyclingCardPage, CyclingCardViewModel> {
   protected readonly viewModelClass = CyclingCardViewModel;
 
-  override onCreate(): void {
-    super.onCreate();
-    this.viewModel.onAllowed = (card) => this._showBuyDialog(card);
-  }
-
   override onBuildFinish(): void {
     this.viewModel.getData();
   }
 
+  /** A card's tap: its buy sheet, once the service allows this rider to buy it (one sheet however quick the taps). */
   _showBuyDialog(card: MyCardListBean): void {
-    if (this.context?.mounted) new CyclingCardDialog(card).show(this.context);
+    const context = this.context;
+    if (!context) return;
+    void showDialogOnce(context, 'buyCard', async () => ((await this.viewModel.checkAllowBuyCard(card)) ? new CyclingCardDialog(card) : undefined));
   }
 
   build() {
@@ -52,7 +51,7 @@ export class CyclingCardPageState extends BaseState<CyclingCardPage, CyclingCard
         </header>
         <div data-testid="cycling_card_list" style={{ paddingBottom: s.h(16), minHeight: 'calc(100% - 55px)' }}>
           {list.map((card, i) => (
-            <CyclingCardItem key={i} data={card} index={i} onTap={(c) => this.viewModel.checkAllowBuyCard(c)} />
+            <CyclingCardItem key={i} data={card} index={i} onTap={(c) => this._showBuyDialog(c)} />
           ))}
         </div>
       </div>

@@ -11,8 +11,6 @@ import { UserModel } from '../model/user_model.ts';
 export class CyclingCardViewModel extends BaseViewModel<UserModel> {
   /** The cards on sale; absent until the first successful answer. */
   list: MyCardListBean[] | undefined;
-  /** Shows the buy dialog of a card the service allows this rider to buy; set by the page. */
-  onAllowed: ((card: MyCardListBean) => void) | undefined;
 
   protected override modelClass() {
     return UserModel;
@@ -37,10 +35,11 @@ export class CyclingCardViewModel extends BaseViewModel<UserModel> {
     );
   }
 
-  /** Asks whether this rider may buy the card (named by its area card id); shows its dialog if so. */
-  checkAllowBuyCard(card: MyCardListBean): void {
+  /** Asks whether this rider may buy the card (named by its area card id); answers true if so. */
+  checkAllowBuyCard(card: MyCardListBean): Promise<boolean> {
     const params = { userId: UserInfoUtil.getInstance().getUserId() ?? null, cardId: card.areaCardId ?? null };
-    this.sendRequest(this.model.isAllowBuyRideCard(params), (answer) => {
+    let allowed = false;
+    return this.requestDone(this.model.isAllowBuyRideCard(params), (answer) => {
       if (answer.code !== 200 || answer.data === undefined || answer.data === null) {
         ToastUtil.show(answer.message);
         return;
@@ -49,13 +48,8 @@ export class CyclingCardViewModel extends BaseViewModel<UserModel> {
         ToastUtil.show('当前骑行卡不可购买');
         return;
       }
-      if (this.pageContext) this.onAllowed?.(card);
-    });
-  }
-
-  override dispose(): void {
-    this.onAllowed = undefined;
-    super.dispose();
+      allowed = this.pageContext !== undefined;
+    }).then(() => allowed);
   }
 }
 

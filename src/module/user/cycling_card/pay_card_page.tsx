@@ -5,6 +5,7 @@ import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { HorizontalLine } from '../../../widgets/horizontal_line.tsx';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { numberText } from './card_texts.ts';
 import { PayCardViewModel } from './pay_card_view_model.ts';
 
@@ -21,9 +22,11 @@ export class PayCardPage extends BaseStatefulWidget {
 
 export class PayCardPageState extends BaseState<PayCardPage, PayCardViewModel> {
   protected readonly viewModelClass = PayCardViewModel;
+  /** "立即支付" holds its taps from the prepay request until WeChat has answered the payment. */
+  private readonly _payTap = new TapGuard();
 
   override onBuildFinish(): void {
-    this.viewModel.getPayInfo(this.widget.areaCardId);
+    void this.viewModel.getPayInfo(this.widget.areaCardId);
   }
 
   build() {
@@ -57,7 +60,7 @@ export class PayCardPageState extends BaseState<PayCardPage, PayCardViewModel> {
             <button
               type="button"
               data-testid="btn_pay_now"
-              onClick={() => this.viewModel.goPay(card)}
+              onClick={() => this._payTap.tap(() => this.viewModel.goPay(card))}
               style={{ flex: '0 0 auto', width: '100%', height: s.h(46), border: 'none', borderRadius: s.w(10), background: cssColor(THEME_COLOR), ...MStyle.text000(16), cursor: 'pointer' }}
             >
               立即支付

@@ -41,9 +41,13 @@ export class PayCardViewModel extends BaseViewModel<UserModel> {
     return this._creating;
   }
 
-  /** Loads the card named by its area card id. */
-  getPayInfo(areaCardId: JsonInt): void {
-    this.sendRequest(
+  /** The area card id of the card shown, once asked for. */
+  private _areaCardId: JsonInt | undefined;
+
+  /** Loads the card named by its area card id; settles once its answer is handled. */
+  getPayInfo(areaCardId: JsonInt): Promise<void> {
+    this._areaCardId = areaCardId;
+    return this.requestDone(
       this.model.getBuyCardDetail({ areaCardId }),
       (answer) => {
         if (answer.code === 200 && answer.data !== undefined && answer.data !== null) {
@@ -73,20 +77,29 @@ export class PayCardViewModel extends BaseViewModel<UserModel> {
     };
   }
 
-  /** Asks for the card's prepay order and hands it to WeChat; one order at a time. */
-  goPay(card: MyCardListBean | undefined): void {
+  /**
+   * Asks for the card's prepay order and hands it to WeChat. Answers once WeChat has answered that
+   * payment (or the order was refused, lost, or not taken by WeChat): the pay button holds its taps
+   * until then, so that one purchase makes one prepay order and one WeChat payment.
+   */
+  goPay(card: MyCardListBean | undefined): Promise<unknown> | undefined {
     if (!card || card.cardId === undefined || card.cardPromotePrice === undefined) {
       ToastUtil.show('参数错误');
-      return;
+      return undefined;
     }
-    if (this._creating) return;
+    if (this._creating || this._payment.isPending) return undefined;
     this._creating = true;
     const answer = this.model.createWxPay(this.wxPayBody(card)).finally(() => (this._creating = false));
-    this.sendRequest(answer, (result) => {
-      if (this.isDisposed) return;
-      if (result.code === 200) void this._payment.pay(PayBean.fromJson(result.data));
-      else ToastUtil.show(result.message);
-    });
+    return this.sendMoneyRequest(
+      answer,
+      (result) => {
+        if (this.isDisposed) return undefined;
+        if (result.code === 200) return this._payment.payAndWait(PayBean.fromJson(result.data));
+        ToastUtil.show(result.message);
+        return undefined;
+      },
+      () => (this._areaCardId === undefined ? undefined : this.getPayInfo(this._areaCardId)),
+    );
   }
 
   /** The outcome of this page's own purchase; any other response is not ours. */

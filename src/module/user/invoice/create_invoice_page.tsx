@@ -7,6 +7,7 @@ import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { DefaultTextField, type TextInputType } from '../../../widgets/default_text_field.tsx';
 import { CreateInvoiceViewModel, ENTERPRISE, PERSONAL, type InvoiceField } from './create_invoice_view_model.ts';
 
@@ -49,9 +50,11 @@ export class CreateInvoicePage extends BaseStatefulWidget {
 
 export class _CreateInvoiceState extends BaseState<CreateInvoicePage, CreateInvoiceViewModel> {
   protected readonly viewModelClass = CreateInvoiceViewModel;
+  /** "确定" acts once per tap: its confirmation and the answer are awaited before the next. */
+  private readonly _submitTap = new TapGuard();
 
   override onBuildFinish(): void {
-    this.viewModel.queryInvoice();
+    void this.viewModel.queryInvoice();
   }
 
   /** The orders the invoice covers, as the service listed them with the totals. */
@@ -100,7 +103,7 @@ export class _CreateInvoiceState extends BaseState<CreateInvoicePage, CreateInvo
             <button
               type="button"
               data-testid="btn_invoice_submit"
-              onClick={() => void vm.submit()}
+              onClick={() => this._submitTap.tap(() => vm.submit())}
               style={{ width: s.w(240), height: s.h(44), border: 'none', borderRadius: s.h(22), background: cssColor(THEME_COLOR), ...MStyle.text000(15), cursor: 'pointer' }}
             >
               确定

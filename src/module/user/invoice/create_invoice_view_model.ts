@@ -49,9 +49,10 @@ export class CreateInvoiceViewModel extends BaseViewModel<UserModel> {
     return this._submitting;
   }
 
-  queryInvoice(): void {
+  /** Reads what may be invoiced; settles once the answer is handled. */
+  queryInvoice(): Promise<void> {
     const params = { userId: UserInfoUtil.getInstance().getUserId() ?? null };
-    this.sendRequest(
+    return this.requestDone(
       this.model.getInvoiceData(params),
       (answer) => {
         if (answer.code === 200) {
@@ -144,7 +145,8 @@ export class CreateInvoiceViewModel extends BaseViewModel<UserModel> {
     }
     if (!confirmed || this.isDisposed) return;
     const answer = this.model.createInvoice(body).finally(() => (this._submitting = false));
-    this.sendRequest(answer, (result) => void this._onApplied(result.code, result.message), { isNeedLoading: true });
+    // A lost answer: the service may have taken the request, so the total is read again.
+    await this.sendMoneyRequest(answer, (result) => void this._onApplied(result.code, result.message), () => this.queryInvoice(), { isNeedLoading: true });
   }
 
   private async _onApplied(code: number | undefined, message: string | undefined): Promise<void> {

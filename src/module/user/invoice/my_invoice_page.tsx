@@ -4,6 +4,7 @@ import { open } from '../../../base/navigator/page_opener.ts';
 import type { InvoiceListBean } from '../../../bean/invoice_beans.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { EmptyView } from '../../../widgets/empty_view.tsx';
 import { MyInvoiceItem } from './my_invoice_item.tsx';
 import { MyInvoiceViewModel } from './my_invoice_view_model.ts';
@@ -19,6 +20,8 @@ export class MyInvoicePage extends BaseStatefulWidget {
 
 export class _MyInvoiceState extends BaseListViewState<MyInvoicePage, MyInvoiceViewModel> {
   protected readonly viewModelClass = MyInvoiceViewModel;
+  /** "申请冲红" of any row acts once per tap: one reversal (its confirmation and answer) at a time. */
+  private readonly _reverseTap = new TapGuard();
 
   override onCreate(): void {
     super.onCreate();
@@ -57,7 +60,7 @@ export class _MyInvoiceState extends BaseListViewState<MyInvoicePage, MyInvoiceV
                 <MyInvoiceItem
                   key={`${invoice.payInvoiceId ?? ''}-${i}`}
                   data={invoice}
-                  cancelInvoiceCallback={(id) => void this.viewModel.cancelInvoice(id)}
+                  cancelInvoiceCallback={(id) => this._reverseTap.tap(() => this.viewModel.cancelInvoice(id))}
                   onTap={(bean) => this._jumpDetaild(bean)}
                   onAllOrders={(id) => this._openOrders(id)}
                 />

@@ -33,22 +33,31 @@ export class MyInvoiceViewModel extends BaseListViewViewModel<InvoiceListBean, U
     });
   }
 
-  /** Asks the rider to confirm, then asks the service to reverse the invoice; a success reloads page 1. */
+  /**
+   * Asks the rider to confirm, then asks the service to reverse the invoice; a success reloads
+   * page 1, and so does a lost answer (the service may have reversed it). Settles once the answer
+   * is handled.
+   */
   async cancelInvoice(payInvoiceId: string | undefined): Promise<void> {
     const context = this.context;
     if (!context?.mounted) return;
     const confirmed = await new CommonDialog({ message: '确认申请冲红发票?', cancelText: '取消', confirmText: '确认' }).showAsync(context);
     if (confirmed !== true || this.isDisposed) return;
-    this.sendRequest(
+    const reload = () => {
+      if (this.reloadList) this.reloadList();
+      else this.refresh();
+      return undefined;
+    };
+    await this.sendMoneyRequest(
       this.model.cancelInvoice({ payInvoiceId: payInvoiceId ?? null }),
       (answer) => {
         if (answer.code !== 200) {
           ToastUtil.show(answer.message);
           return;
         }
-        if (this.reloadList) this.reloadList();
-        else this.refresh();
+        reload();
       },
+      reload,
       { isNeedLoading: true },
     );
   }

@@ -4,6 +4,7 @@ import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { RechargeInfoBean } from '../../../bean/wallet_beans.ts';
 import { MStyle, THEME_COLOR, cssColor } from '../../../res/m_style.ts';
 import { ProtocolType } from '../../common/protocol_type.ts';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 import { dialogGiftText } from './recharge_gift.ts';
 import { RechargeNotes } from './recharge_notes.tsx';
 
@@ -11,7 +12,8 @@ import { RechargeNotes } from './recharge_notes.tsx';
 export class RechargeDialog extends BottomDialog {
   constructor(
     readonly data: RechargeInfoBean,
-    readonly callback: () => void,
+    /** The payment the confirmation starts; its promise (when it answers one) holds the button's taps. */
+    readonly callback: () => unknown,
   ) {
     super();
   }
@@ -27,9 +29,12 @@ export class RechargeDialog extends BottomDialog {
     this.dismiss();
   }
 
-  _pay(): void {
+  /** One confirmation per tap: two clicks in one task would otherwise run the payment twice. */
+  private readonly _payTap = new TapGuard();
+
+  _pay(): unknown {
     this.dismiss();
-    this.callback();
+    return this.callback();
   }
 
   _openAgreement(): void {
@@ -83,7 +88,7 @@ export class RechargeDialog extends BottomDialog {
             <button type="button" data-testid="btn_cancel" onClick={() => this._cancel()} style={button(false)}>
               取消
             </button>
-            <button type="button" data-testid="btn_pay_card" onClick={() => this._pay()} style={button(true)}>
+            <button type="button" data-testid="btn_pay_card" onClick={() => this._payTap.tap(() => this._pay())} style={button(true)}>
               立即支付
             </button>
           </div>

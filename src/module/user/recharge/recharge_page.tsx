@@ -1,6 +1,6 @@
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
-import { open } from '../../../base/navigator/page_opener.ts';
+import { open, showDialogOnce } from '../../../base/navigator/page_opener.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import type { UserInfo } from '../../../bean/user_beans.ts';
 import type { RechargeInfoBean } from '../../../bean/wallet_beans.ts';
@@ -27,7 +27,7 @@ export class RechargePageState extends BaseState<RechargePage, RechargeViewModel
   protected readonly viewModelClass = RechargeViewModel;
 
   override onBuildFinish(): void {
-    this.viewModel.getData();
+    void this.viewModel.getData();
   }
 
   _onItemTap(option: RechargeInfoBean): void {
@@ -35,13 +35,16 @@ export class RechargePageState extends BaseState<RechargePage, RechargeViewModel
   }
 
   _recharge(): void {
+    // A tap that falls through the closing confirmation onto this button, while the recharge it
+    // confirmed is under way, offers no second one.
+    if (this.viewModel.isPaying) return;
     const option = this.viewModel.currentData;
     if (!option) {
       ToastUtil.show('请选择充值项目!');
       return;
     }
     if (!this.context) return;
-    new RechargeDialog(option, () => this.viewModel.createWxOrder()).show(this.context);
+    void showDialogOnce(this.context, 'recharge', () => new RechargeDialog(option, () => this.viewModel.createWxOrder()));
   }
 
   _openWallet(): void {

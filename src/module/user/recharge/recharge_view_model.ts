@@ -59,14 +59,19 @@ export class RechargeViewModel extends BaseViewModel<UserModel> {
     return this._creating;
   }
 
-  /** Loads the options of the rider's operating area; needs a location fix first. */
-  getData(): void {
+  /** Whether a recharge is under way: its prepay order is asked for, or WeChat has its payment. */
+  get isPaying(): boolean {
+    return this._creating || this._payment.isPending;
+  }
+
+  /** Loads the options of the rider's operating area (needs a location fix first); settles once answered. */
+  getData(): Promise<void> {
     if (!this.location) {
       ToastUtil.show('正在获取位置信息，请稍后重试');
-      return;
+      return Promise.resolve();
     }
     const areaId = OperateCfgManager.getInstance().getAreaId() ?? 0;
-    this.sendRequest(
+    return this.requestDone(
       this.model.chargeValues(areaId),
       (answer) => {
         this.chargeList = [];
@@ -106,17 +111,26 @@ export class RechargeViewModel extends BaseViewModel<UserModel> {
     };
   }
 
-  /** Asks the service for the chosen option's prepay order and hands it to WeChat. */
-  createWxOrder(): void {
+  /**
+   * Asks the service for the chosen option's prepay order and hands it to WeChat. Answers once
+   * WeChat has answered that payment (or the order was refused, lost, or not taken by WeChat):
+   * the confirmation holds its taps until then, so one recharge makes one order and one payment.
+   */
+  createWxOrder(): Promise<unknown> | undefined {
     const option = this._currentData;
-    if (!option || this._creating) return;
+    if (!option || this._creating || this._payment.isPending) return undefined;
     this._creating = true;
     const answer = this.model.createWxPay(this.wxPayBody(option)).finally(() => (this._creating = false));
-    this.sendRequest(answer, (result) => {
-      if (this.isDisposed) return;
-      if (result.code === 200) void this._payment.pay(PayBean.fromJson(result.data));
-      else ToastUtil.show(result.message);
-    });
+    return this.sendMoneyRequest(
+      answer,
+      (result) => {
+        if (this.isDisposed) return undefined;
+        if (result.code === 200) return this._payment.payAndWait(PayBean.fromJson(result.data));
+        ToastUtil.show(result.message);
+        return undefined;
+      },
+      () => this.getData(),
+    );
   }
 
   /** The outcome of this page's own recharge; any other response is not ours. */

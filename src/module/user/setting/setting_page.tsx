@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BaseState } from '../../../base/base_state.tsx';
 import { BaseStatefulWidget } from '../../../base/base_stateful_widget.ts';
 import { CommonDialog } from '../../../base/dialog/common_dialog.tsx';
-import { open } from '../../../base/navigator/page_opener.ts';
+import { open, showDialogOnce } from '../../../base/navigator/page_opener.ts';
 import { ScreenAdapter } from '../../../res/screen_adapter.ts';
 import { AppConfig } from '../../../common/config.ts';
 import { assetImage } from '../../../res/images/asset_image.ts';
@@ -11,6 +11,7 @@ import { UserInfoUtil } from '../../../utils/user_info_util.ts';
 import { CommonAppBar } from '../../../widgets/common_app_bar.tsx';
 import { ProtocolType } from '../../common/protocol_type.ts';
 import { SettingViewModel } from './setting_view_model.ts';
+import { TapGuard } from '../../../widgets/tap_guard.ts';
 
 export { SettingViewModel } from './setting_view_model.ts';
 
@@ -25,6 +26,8 @@ class _SettingPageState extends BaseState<SettingPage, SettingViewModel> {
   protected readonly viewModelClass = SettingViewModel;
   /** The installed version name, read after the first frame. */
   version: string | undefined;
+  /** "检查更新" acts once per tap: one version request (and one offer) at a time. */
+  private readonly _updateTap = new TapGuard();
 
   override onBuildFinish(): void {
     this.setState(() => (this.version = AppConfig.versionName));
@@ -64,7 +67,7 @@ class _SettingPageState extends BaseState<SettingPage, SettingViewModel> {
   _loginOut(): void {
     const context = this.context;
     if (!context?.mounted) return;
-    new CommonDialog({
+    void showDialogOnce(context, 'loginOut', () => new CommonDialog({
       message: '确认退出登录？',
       cancelText: '取消',
       confirmText: '确认',
@@ -74,7 +77,7 @@ class _SettingPageState extends BaseState<SettingPage, SettingViewModel> {
         void UserInfoUtil.getInstance().loginOut();
         void open(context, 'login', [], { clearStack: true });
       },
-    }).show(context);
+    }));
   }
 
   build() {
@@ -107,7 +110,7 @@ class _SettingPageState extends BaseState<SettingPage, SettingViewModel> {
           <div style={card}>
             {items([
               ['违停规则', () => this._protocol(ProtocolType.IllegalStop)],
-              ['检查更新', () => vm.checkUpdate()],
+              ['检查更新', () => void this._updateTap.tap(() => vm.checkUpdate())],
               ['关于我们', () => this._page('aboutMe')],
             ])}
           </div>

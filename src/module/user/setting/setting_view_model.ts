@@ -19,8 +19,8 @@ export class SettingViewModel extends BaseViewModel<UserModel> {
   updateDialog: UpdateDialog | undefined;
 
   /** Asks for the newest version and offers it when its build number is above the installed one. */
-  checkUpdate(): void {
-    this.sendRequest(this.model.getVersionInfo({ type: 1 }), (answer) => {
+  checkUpdate(): Promise<void> {
+    return this.requestDone(this.model.getVersionInfo({ type: 1 }), (answer) => {
       if (answer.code === 200 && answer.data !== undefined && answer.data !== null) {
         const info = UpdateInfo.fromJson(answer.data);
         if (!(readBuildNumber() < (info.versionCode ?? 0))) return;

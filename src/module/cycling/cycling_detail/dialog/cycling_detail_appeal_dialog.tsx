@@ -9,6 +9,7 @@ import { DateUtil } from '../../../../utils/date_util.ts';
 import type { AppFile } from '../../../../utils/file_util.ts';
 import { ToastUtil } from '../../../../utils/toast_util.ts';
 import { PhotoSlot } from '../../../../widgets/photo_slot.tsx';
+import { TapGuard } from '../../../../widgets/tap_guard.ts';
 import { ChoiceGrid, DialogCard, DialogContent, DialogTextBox, DialogTitle, SubmitButton } from './dialog_layout.tsx';
 
 /** One appeal type of the complaint configuration: a JSON object {"configId", "configName"}. */
@@ -154,9 +155,10 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
   }
 
   /** Refuses with the first broken rule's toast (everything stays as entered), else closes and hands the appeal on. */
-  async _submit(now: Date = new Date()): Promise<void> {
-    // A second tap while the appeal is handed on, or while the dialog is on its way out, must not send it again.
-    if (this._handing || !this.dialog.isShowing) return;
+  _submit(now: Date = new Date()): Promise<void> | undefined {
+    // A tap while the dialog is on its way out must not send it again (the button's guard holds
+    // the taps while the appeal is handed on).
+    if (!this.dialog.isShowing) return undefined;
     this._unfocus();
     const d = this.dialog;
     const refusal = appealRefusal({
@@ -170,24 +172,22 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
     });
     if (refusal !== undefined) {
       ToastUtil.show(refusal);
-      return;
+      return undefined;
     }
     const photo = this.photo!;
     const configId = this.configId!;
     const handed = d.callback(photo, this.text, configId);
-    if (handed instanceof Promise) {
-      this._handing = true;
-      try {
-        if (!(await handed)) return;
-      } finally {
-        this._handing = false;
-      }
+    if (!(handed instanceof Promise)) {
+      d.dismiss();
+      return undefined;
     }
-    d.dismiss();
+    return handed.then((closes) => {
+      if (closes) d.dismiss();
+    });
   }
 
-  /** An appeal is being handed on: another tap waits for it. */
-  private _handing = false;
+  /** "提交" acts once per tap: another tap waits while the appeal is handed on. */
+  private readonly _submitTap = new TapGuard();
 
   _buildItem(type: AppealType) {
     const id = configIdOf(type);
@@ -219,7 +219,7 @@ export class _CyclingDetailAppealState extends ChangeNotifier {
         <div style={{ marginTop: s.h(14) }}>
           <DialogTextBox testId="et_appeal_content" hint="请用简单文字备注说明申诉问题" height={75} focusNode={this.focusNode} onChanged={(t) => this.onTextChanged(t)} />
         </div>
-        <SubmitButton testId="btn_appeal_submit" onClick={() => void this._submit()} />
+        <SubmitButton testId="btn_appeal_submit" onClick={() => this._submitTap.tap(() => this._submit())} />
       </DialogCard>
     );
   }

@@ -10,6 +10,7 @@ import { ToastUtil } from '../../../../utils/toast_util.ts';
 import { charLimitHandlers } from '../../../../widgets/char_limit.ts';
 import { CommonAppBar } from '../../../../widgets/common_app_bar.tsx';
 import { RegionPicker } from '../../../../widgets/region_picker.tsx';
+import { TapGuard } from '../../../../widgets/tap_guard.ts';
 import type { UserModel } from '../../model/user_model.ts';
 import { AssetImg } from './points_exchange_widgets.tsx';
 
@@ -32,16 +33,19 @@ export class IntegralGoodsExchangeViewModel extends BaseViewModel<UserModel> {
     this.notifyPage();
   }
 
-  /** Sends the exchange; while it runs, a second tap on the button orders nothing more. */
-  submit(body: { recipientInfo: string; productId: string }): void {
-    if (this._submitting) return;
+  /**
+   * Sends the exchange; answers once its answer is handled. While it runs, a second tap on the
+   * button orders nothing more; a lost answer is said, and the rider may send it again.
+   */
+  submit(body: { recipientInfo: string; productId: string }): Promise<unknown> | undefined {
+    if (this._submitting) return undefined;
     this._submitting = true;
     const request = this.model.submitIntegralExchange(body);
     const done = () => {
       this._submitting = false;
     };
     request.then(done, done);
-    this.sendRequest(
+    return this.sendMoneyRequest(
       request,
       (answer) => {
         if (answer.code === 200) {
@@ -51,6 +55,8 @@ export class IntegralGoodsExchangeViewModel extends BaseViewModel<UserModel> {
         }
         ToastUtil.show(answer.message);
       },
+      // The form shows no figure of the rider's to read again.
+      () => undefined,
       { isNeedLoading: true },
     );
   }
@@ -97,25 +103,28 @@ export class _IntegralGoodsExchangeState extends BaseState<IntegralGoodsExchange
     else ToastUtil.show('暂不支持的省份');
   }
 
-  _submit(): void {
+  /** "确认兑换" acts once per tap: the exchange's answer is awaited before the next. */
+  private readonly _submitTap = new TapGuard();
+
+  _submit(): Promise<unknown> | undefined {
     // The texts go as typed: a name of blanks is a name.
     const name = this.nameCtl.text;
     const phone = this.phoneCtl.text;
     const address = this.addressCtl.text;
     if (name === '') {
       ToastUtil.show('请输入姓名');
-      return;
+      return undefined;
     }
     if (phone === '') {
       ToastUtil.show('请输入手机号');
-      return;
+      return undefined;
     }
     if (address === '') {
       ToastUtil.show('请输入详细街道、门牌号');
-      return;
+      return undefined;
     }
     const vm = this.viewModel;
-    vm.submit({ recipientInfo: `${name}  ${phone}  ${vm.province}${vm.city}${vm.district}${address}`, productId: this.widget.data.pointProductId ?? '' });
+    return vm.submit({ recipientInfo: `${name}  ${phone}  ${vm.province}${vm.city}${vm.district}${address}`, productId: this.widget.data.pointProductId ?? '' });
   }
 
   private _field(ctl: TextEditingController, limit: number, hint: string, testId: string, multiline = false): ReactNode {
@@ -196,7 +205,7 @@ export class _IntegralGoodsExchangeState extends BaseState<IntegralGoodsExchange
             <button
               type="button"
               data-testid="btn_confirm_exchange"
-              onClick={() => this._submit()}
+              onClick={() => this._submitTap.tap(() => this._submit())}
               style={{ height: 40, padding: '0 28px', border: 'none', borderRadius: 20, background: cssColor(THEME_COLOR), cursor: 'pointer', ...MStyle.text000(15, { isBold: true }) }}
             >
               确认兑换

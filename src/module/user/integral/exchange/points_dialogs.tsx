@@ -3,6 +3,7 @@ import { BottomDialog, CenterDialog } from '../../../../base/dialog/base_dialog.
 import { open } from '../../../../base/navigator/page_opener.ts';
 import { MStyle } from '../../../../res/m_style.ts';
 import { HorizontalLine } from '../../../../widgets/horizontal_line.tsx';
+import { TapGuard } from '../../../../widgets/tap_guard.ts';
 import { AssetImg, POINTS_ICON } from './points_exchange_widgets.tsx';
 import type { PointsExchangeViewModel } from './points_exchange_view_model.ts';
 
@@ -22,6 +23,8 @@ export class PointsShopDialog extends BottomDialog {
     this.backgroundColor = 'transparent';
   }
 
+  private readonly _payTap = new TapGuard();
+
   getChild(): ReactNode {
     const button: CSSProperties = { display: 'block', width: '88%', margin: '12px auto 0', height: 44, borderRadius: 22, border: 'none', cursor: 'pointer' };
     return (
@@ -36,11 +39,13 @@ export class PointsShopDialog extends BottomDialog {
         <button
           type="button"
           data-testid="btn_pay_points"
-          onClick={() => {
-            this.viewModel.payPoints(this.pointProductId);
-            // The sheet closes at once, so a second tap cannot order twice.
-            this.dismiss();
-          }}
+          onClick={() =>
+            this._payTap.tap(() => {
+              // The sheet closes at once; the guard drops a second click of the same task.
+              this.dismiss();
+              return this.viewModel.payPoints(this.pointProductId);
+            })
+          }
           style={{ ...button, background: '#FF840B', ...MStyle.text000(15, { isBold: true }) }}
         >
           {`立即支付${this.points}星贝币`}

@@ -1,4 +1,5 @@
 import { registry } from '../../../../base/inject/registry.ts';
+import { showDialogOnce } from '../../../../base/navigator/page_opener.ts';
 import type { Result } from '../../../../bean/result.ts';
 import { PointsExchangeBean } from '../../../../bean/points_beans.ts';
 import { UserInfo } from '../../../../bean/user_beans.ts';
@@ -46,8 +47,9 @@ export class PointsExchangeViewModel extends ExchangeListViewModel<PointsExchang
     requestProducts(this, (items) => this.listAnswered(items));
   }
 
-  private _queryBalance(): void {
-    this.sendRequest(this.model.queryDynamicInfo(), (answer: Result) => {
+  /** Reads the points balance; settles once its answer is handled. */
+  private _queryBalance(): Promise<void> {
+    return this.requestDone(this.model.queryDynamicInfo(), (answer: Result) => {
       if (answer.code !== 200) return;
       const info = UserInfo.fromJson(answer.data);
       this.userInfo = info;
@@ -57,28 +59,49 @@ export class PointsExchangeViewModel extends ExchangeListViewModel<PointsExchang
     });
   }
 
-  /** The confirm sheet of a purchase, over this page. */
-  PointsShopping(pointProductId: string, points: string): void {
-    const context = this.context;
-    if (!context) return;
-    new PointsShopDialog(pointProductId, points, this).show(context);
+  /** The purchase under way (its answer, or after a lost one the balance read again). */
+  private _buying: Promise<unknown> | undefined;
+
+  /** Whether a purchase is under way: its sheet is not offered again meanwhile. */
+  get isBuying(): boolean {
+    return this._buying !== undefined;
   }
 
-  /** Buys the product; the service decides and the answer is reported. */
-  payPoints(pointProductId: string): void {
-    this.sendRequest(this.model.PointsShopping({ pointProductId }), (answer) => {
-      const context = this.context;
-      if (answer.code === 200) {
-        if (context?.mounted) new PoiontsSuccessDialog().show(context);
-        this._queryBalance();
-        return;
-      }
-      if (answer.code === POINTS_TOO_LOW) {
-        if (context?.mounted) new PointsErrorDialog().show(context);
-        return;
-      }
-      ToastUtil.show(answer.message);
+  /** The confirm sheet of a purchase, over this page (one sheet however quick the taps). */
+  PointsShopping(pointProductId: string, points: string): Promise<boolean> | undefined {
+    const context = this.context;
+    if (!context || this._buying) return undefined;
+    return showDialogOnce(context, 'pointsShop', () => new PointsShopDialog(pointProductId, points, this));
+  }
+
+  /**
+   * Buys the product; the service decides and the answer is reported. One purchase at a time:
+   * answers once the answer is handled, or, when it was lost, once the balance has been read
+   * again (the service may have taken the points all the same).
+   */
+  payPoints(pointProductId: string): Promise<unknown> | undefined {
+    if (this._buying) return undefined;
+    const buying = this.sendMoneyRequest(
+      this.model.PointsShopping({ pointProductId }),
+      (answer) => {
+        const context = this.context;
+        if (answer.code === 200) {
+          if (context?.mounted) new PoiontsSuccessDialog().show(context);
+          return this._queryBalance();
+        }
+        if (answer.code === POINTS_TOO_LOW) {
+          if (context?.mounted) new PointsErrorDialog().show(context);
+          return undefined;
+        }
+        ToastUtil.show(answer.message);
+        return undefined;
+      },
+      () => this._queryBalance(),
+    ).finally(() => {
+      if (this._buying === buying) this._buying = undefined;
     });
+    this._buying = buying;
+    return buying;
   }
 }
 registry.registerFactory(PointsExchangeViewModel, () => new PointsExchangeViewModel());

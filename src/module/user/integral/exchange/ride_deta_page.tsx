@@ -41,7 +41,7 @@ export class _RideDetaPageState extends ExchangeListState<RideDetaPage, PointsEx
   protected readonly viewModelClass = PointsExchangeViewModel;
 
   _clickItem(pointProductId: string, points: string): void {
-    this.viewModel.PointsShopping(pointProductId, points);
+    void this.viewModel.PointsShopping(pointProductId, points);
   }
 
   build() {
