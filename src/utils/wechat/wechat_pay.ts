@@ -1,4 +1,6 @@
-import type { PayBean } from '../../bean/order_beans.ts';
+import { PayBean } from '../../bean/order_beans.ts';
+import type { Result } from '../../bean/result.ts';
+import { ToastUtil } from '../toast_util.ts';
 import { WechatKit, WechatPayResp, type WechatPayRequest, type WechatResp } from './wechat_kit.ts';
 
 /** What WeChat Pay is handed for the service's prepay order: each absent value as the empty text. */
@@ -58,6 +60,16 @@ export class WechatPayment {
     void this.pay(bean);
     if (this._pending !== bean) return Promise.resolve();
     return new Promise<void>((resolve) => (this._ended = resolve));
+  }
+
+  /**
+   * The service's answer to a prepay request: its order handed to WeChat, waited for as by
+   * `payAndWait`; any other answer is said to the rider and nothing waits.
+   */
+  payPrepaid(answer: Result): Promise<void> | undefined {
+    if (answer.code === 200) return this.payAndWait(PayBean.fromJson(answer.data));
+    ToastUtil.show(answer.message);
+    return undefined;
   }
 
   /** The response when it answers the waiting payment (which then stops waiting); otherwise nothing. */

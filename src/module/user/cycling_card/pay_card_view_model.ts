@@ -3,7 +3,6 @@ import { registry } from '../../../base/inject/registry.ts';
 import { open } from '../../../base/navigator/page_opener.ts';
 import { MyCardListBean } from '../../../bean/card_beans.ts';
 import type { JsonInt } from '../../../bean/json_fields.ts';
-import { PayBean } from '../../../bean/order_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import type { StreamSubscription } from '../../../platform/event_channel.ts';
 import { ToastUtil } from '../../../utils/toast_util.ts';
@@ -92,12 +91,7 @@ export class PayCardViewModel extends BaseViewModel<UserModel> {
     const answer = this.model.createWxPay(this.wxPayBody(card)).finally(() => (this._creating = false));
     return this.sendMoneyRequest(
       answer,
-      (result) => {
-        if (this.isDisposed) return undefined;
-        if (result.code === 200) return this._payment.payAndWait(PayBean.fromJson(result.data));
-        ToastUtil.show(result.message);
-        return undefined;
-      },
+      (result) => (this.isDisposed ? undefined : this._payment.payPrepaid(result)),
       () => (this._areaCardId === undefined ? undefined : this.getPayInfo(this._areaCardId)),
     );
   }

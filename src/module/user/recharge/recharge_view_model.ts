@@ -1,7 +1,6 @@
 import { BaseViewModel } from '../../../base/base_view_model.ts';
 import { registry } from '../../../base/inject/registry.ts';
 import { sameInt } from '../../../bean/json_fields.ts';
-import { PayBean } from '../../../bean/order_beans.ts';
 import { RechargeInfoBean } from '../../../bean/wallet_beans.ts';
 import { UserNotifier } from '../../../notifier/user_notifier.ts';
 import type { StreamSubscription } from '../../../platform/event_channel.ts';
@@ -123,12 +122,7 @@ export class RechargeViewModel extends BaseViewModel<UserModel> {
     const answer = this.model.createWxPay(this.wxPayBody(option)).finally(() => (this._creating = false));
     return this.sendMoneyRequest(
       answer,
-      (result) => {
-        if (this.isDisposed) return undefined;
-        if (result.code === 200) return this._payment.payAndWait(PayBean.fromJson(result.data));
-        ToastUtil.show(result.message);
-        return undefined;
-      },
+      (result) => (this.isDisposed ? undefined : this._payment.payPrepaid(result)),
       () => this.getData(),
     );
   }
