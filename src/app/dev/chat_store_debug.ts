@@ -10,6 +10,7 @@
  * control). Production builds have no hook.
  */
 import { DbUtil } from '../../utils/db_util.ts';
+import { toUserId } from '../../utils/db/chat_sql.ts';
 import { ChatSessionBubble, CLIENT_AVATAR, CUSTOMER_SERVICE_AVATAR } from '../../bean/chat_session_bubble.ts';
 
 export interface ChatStoreDebug {
@@ -25,11 +26,7 @@ declare global {
 }
 
 /** A user id as the store keeps it: a bigint beyond 2^53. */
-function ownerId(userId: number | string): number | bigint {
-  if (typeof userId === 'number') return userId;
-  const id = BigInt(userId);
-  return Number.isSafeInteger(Number(id)) ? Number(id) : id;
-}
+const ownerId = (userId: number | string) => toUserId(typeof userId === 'number' ? userId : BigInt(userId));
 
 if (import.meta.env.MODE !== 'production') {
   window.__chatStore = {

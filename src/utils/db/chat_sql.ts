@@ -53,7 +53,8 @@ export function selectChatRows(db: SqliteDatabase, userId: ChatUserId): ChatRow[
   }));
 }
 
-function toUserId(v: unknown): ChatUserId {
+/** A stored or given user id as the store keys it: a number, or a bigint beyond 2^53. */
+export function toUserId(v: unknown): ChatUserId {
   if (typeof v === 'bigint') return Number.isSafeInteger(Number(v)) ? Number(v) : v;
   return Number(v ?? 0);
 }
