@@ -122,11 +122,14 @@ export async function startHarness({ outDir = 'dist-e2e' }: { outDir?: string } 
  *   and the app's handling of them is what they check. Only service addresses ("/app/",
  *   "/online/", and "/__sim/" where the simulated WeChat tells the service): a failed load of
  *   the app's own files is a fault;
- * - a request that tried to leave 127.0.0.1, refused by the harness: checked apart (`offsite`).
+ * - a request that tried to leave 127.0.0.1, refused by the harness: checked apart (`offsite`);
+ * - any load while a test has taken the phone's network away (`context.setOffline(true)`): the
+ *   app's code loaded on demand fails then too, and what the app says instead is what those tests check.
  */
 const KNOWN_CONSOLE_ERRORS: ReadonlyArray<{ text: RegExp; url?: RegExp }> = [
   { text: /^Failed to load resource: /, url: /^http:\/\/127\.0\.0\.1:\d+\/(app|online|__sim)\// },
   { text: /^Failed to load resource: net::ERR_BLOCKED_BY_CLIENT/, url: /^(?!http:\/\/127\.0\.0\.1[:/])/ },
+  { text: /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/ },
 ];
 
 function isKnownConsoleError(text: string, url: string): boolean {

@@ -10,7 +10,6 @@ import { SplashPage } from '../module/splash/splash_page.tsx';
 import { installAppRoutes } from './routes.ts';
 import { installSessionRedirects } from './session_redirects.ts';
 import { isTopWindow, leaveBlank } from './top_window.ts';
-import { ToastUtil } from '../utils/toast_util.ts';
 
 /**
  * Dev and test builds only: a page opened over the splash by the address's hash (its part
@@ -44,8 +43,5 @@ if (!isTopWindow()) {
     void appNavigator.push(new PageRoute(new SplashPage()));
     createRoot(root).render(<MyApp />);
     void demoHooks[location.hash.split('?')[0]!]?.();
-    // The toast says "网络异常…" when the network is gone, so its code must be in hand before then.
-    const whenIdle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    whenIdle(() => ToastUtil.preload());
   });
 }

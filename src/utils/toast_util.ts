@@ -65,8 +65,8 @@ export const ToastUtil = {
   },
 
   /**
-   * Loads the toast's code ahead of the first toast (the app calls it once the first screen is
-   * up and the browser idle), so that a rider whose network goes later is told so in the usual way.
+   * Loads the toast's code ahead of the first toast (the home page calls it once its first bikes
+   * are on screen), so that a rider whose network goes later is told so in the usual way.
    */
   preload(): void {
     loadToast().catch(() => {});

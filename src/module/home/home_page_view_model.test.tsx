@@ -212,6 +212,8 @@ describe('HomePageViewModel.getOperateConfig', () => {
       model.answer('getAreaRideActivityList', { code: 200, data: [{ iconImgUrl: 'https://img.example/i.png', id: 12 }] });
     };
     OperateCfgManager.getInstance().configBean = undefined;
+    // The toast's code is fetched after the first bikes too, never on the way to them.
+    const preload = vi.spyOn(ToastUtil, 'preload');
     vm.holdUntilFirstBikes();
     configure();
     vm.getOperateConfig();
@@ -221,7 +223,9 @@ describe('HomePageViewModel.getOperateConfig', () => {
     model.answer('getCurrentOrder', { code: 200, data: { orderId: '-1' } });
     await expect(act(() => vm.getCurrentOrder())).resolves.toBe(false);
     expect([vm.bannerMap, vm.activityIconUrl, vm.isBannerDialogShown]).toEqual([undefined, undefined, false]);
+    expect(preload).not.toHaveBeenCalled();
     vm.firstBikesShown();
+    expect(preload).toHaveBeenCalledOnce();
     await settle();
     expect([vm.bannerMap?.get(1)?.map((a) => a.imgUrl), vm.activityIconUrl, vm.activityId, vm.isBannerDialogShown]).toEqual([['b1'], 'https://img.example/i.png', 12, true]);
     act(() => fireEvent.click(screen.getByTestId('btn_banner_close')));

@@ -88,11 +88,15 @@ export class HomePageViewModel extends BaseMapViewModel {
     this._firstBikesOpen = false;
   }
 
-  /** The map's first bikes are on screen (or are not coming): held results are applied now. */
+  /**
+   * The map's first bikes are on screen (or are not coming): held results are applied now, and
+   * the toast's code is fetched, so that "网络异常…" can still be said once the network has gone.
+   */
   firstBikesShown(): void {
     if (this._firstBikesOpen) return;
     this._firstBikesOpen = true;
     this._firstBikes?.open();
+    ToastUtil.preload();
   }
 
   private _afterFirstBikes(apply: () => void): void {
